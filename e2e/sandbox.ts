@@ -1,0 +1,38 @@
+import { type APIRequestContext, type Page, test as base } from '@playwright/test';
+
+export const SANDBOX = 'http://localhost:3100';
+export const SIMULATED = 'http://localhost:8101/';
+
+/** Talks to the sandbox's control API. */
+export class SandboxControl {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.api.post(`${SANDBOX}/__control/reset`);
+  }
+
+  async rule(rule: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void> {
+    await this.api.post(`${SANDBOX}/__control/rules`, { data: rule });
+  }
+
+  async requests(path?: string, method?: string): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }[]> {
+    const q = new URLSearchParams();
+    if (path) q.set('path', path);
+    if (method) q.set('method', method);
+    return (await this.api.get(`${SANDBOX}/__control/requests?${q}`)).json();
+  }
+}
+
+/** Every journey starts from a reset world and an empty key-value store. */
+export const test = base.extend<{ sandbox: SandboxControl; fresh: Page }>({
+  sandbox: async ({ request }, use) => {
+    const control = new SandboxControl(request);
+    await control.reset();
+    await use(control);
+  },
+  fresh: async ({ page }, use) => {
+    await use(page);
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSandbox, type Sandbox } from './server.ts';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await buildSandbox();
+});
+afterAll(() => sb.app.close());
+
+describe('sandbox control', () => {
+  it('records requests and answers CORS preflights for the app headers', async () => {
+    const pre = await sb.app.inject({
+      method: 'OPTIONS',
+      url: '/tiles/1/2/3.png',
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'appid,authorization' },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('appid');
+    const res = await sb.app.inject({ method: 'GET', url: '/tiles/1/2/3.png?x=1', headers: { appId: 'alvedanoquendo' } });
+    expect(res.headers['content-type']).toBe('image/png');
+    const rec = (await sb.app.inject({ method: 'GET', url: '/__control/requests?path=/tiles' })).json();
+    expect(rec).toEqual([expect.objectContaining({ method: 'GET', path: '/tiles/1/2/3.png', query: { x: '1' } })]);
+    expect(rec[0].headers.appid).toBe('alvedanoquendo');
+  });
+
+  it('makes a route fail a given number of times, then answers normally', async () => {
+    await sb.app.inject({ method: 'POST', url: '/__control/rules', payload: { path: '/tiles/', status: 503, body: { error: 'down' }, times: 1 } });
+    const failed = await sb.app.inject({ method: 'GET', url: '/tiles/1/1/1.png' });
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json()).toEqual({ error: 'down' });
+    expect((await sb.app.inject({ method: 'GET', url: '/tiles/1/1/1.png' })).statusCode).toBe(200);
+  });
+
+  it('reset forgets recorded requests and rules', async () => {
+    await sb.app.inject({ method: 'POST', url: '/__control/rules', payload: { path: '/tiles/', status: 500 } });
+    await sb.app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await sb.app.inject({ method: 'GET', url: '/tiles/0/0/0.png' })).statusCode).toBe(200);
+    const rec = (await sb.app.inject({ method: 'GET', url: '/__control/requests' })).json();
+    expect(rec).toHaveLength(1);
+  });
+});

@@ -1,0 +1,29 @@
+import { Route, Routes } from '@angular/router';
+import { FALLBACK_URL, STATES, StateDef, parentName } from './app.states';
+import { SCREENS } from './screens';
+import { BlankScreen } from './shared/blank-screen';
+
+function routeFor(def: StateDef): Route {
+  const parent = parentName(def.name);
+  const parentUrl = parent ? STATES.find((s) => s.name === parent)!.url : '';
+  const own = def.url.split('?')[0].substring(parentUrl.length).replace(/^\//, '');
+  const children = STATES.filter((s) => parentName(s.name) === def.name).map(routeFor);
+  const load = SCREENS[def.controller];
+  const route: Route = {
+    path: own,
+    data: { state: def.name, cache: def.cache },
+    ...(load ? { loadComponent: load } : { component: BlankScreen }),
+  };
+  if (children.length) {
+    // a non-abstract parent is shown by itself too; an abstract one only frames its children
+    route.children = def.abstract ? children : [{ path: '', pathMatch: 'full', children: [] }, ...children];
+  } else {
+    route.pathMatch = 'full';
+  }
+  return route;
+}
+
+export const routes: Routes = [
+  ...STATES.filter((s) => parentName(s.name) === null).map(routeFor),
+  { path: '**', redirectTo: FALLBACK_URL },
+];

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { IonApp, IonButton, IonContent, IonLoading } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Config } from './core/config/config';
+import { Startup } from './core/shell/startup';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonLoading, IonContent, IonButton, RouterOutlet, TranslatePipe],
+  template: `
+    <ion-app>
+      @if (startup.configFailed()) {
+        <ion-content class="ion-padding config-failed" role="alert">
+          <h2>{{ 'config_load_error_title' | translate }}</h2>
+          <p>{{ 'config_load_error_text' | translate }}</p>
+          <ion-button (click)="retry()">{{ 'btn_retry' | translate }}</ion-button>
+        </ion-content>
+      } @else {
+        <router-outlet />
+      }
+      <ion-loading [isOpen]="config.loadingShown()" [backdropDismiss]="false"></ion-loading>
+    </ion-app>
+  `,
+})
+export class App {
+  protected readonly config = inject(Config);
+  protected readonly startup = inject(Startup);
+
+  constructor() {
+    void this.startup.run();
+  }
+
+  retry(): void {
+    window.location.reload();
+  }
+}

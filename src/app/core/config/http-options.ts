@@ -1,0 +1,45 @@
+import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
+import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+
+/** Set on a request that must go out without the common appId header (geocoder calls). */
+export const OMIT_APP_ID = new HttpContextToken<boolean>(() => false);
+
+export interface HttpCallOptions {
+  /** Milliseconds before the call fails. */
+  timeout: number;
+  headers?: Record<string, string>;
+  context?: HttpContext;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Error of a call that ran past its time-out. */
+export class HttpTimeoutError extends Error {
+  readonly status = 0;
+  constructor(readonly url: string) {
+    super('timeout');
+  }
+}
+
+/**
+ * One server call as a promise that settles once; it fails with the HttpErrorResponse
+ * (status and body) or with an HttpTimeoutError.
+ */
+export function httpCall<T>(http: HttpClient, method: HttpMethod, url: string, options: HttpCallOptions, body?: unknown): Promise<T> {
+  const req = http.request<T>(method, url, {
+    body,
+    headers: new HttpHeaders(options.headers ?? {}),
+    context: options.context,
+    responseType: 'json',
+  });
+  return firstValueFrom(
+    req.pipe(
+      rxTimeout({
+        first: options.timeout,
+        with: () => {
+          throw new HttpTimeoutError(url);
+        },
+      }),
+    ),
+  );
+}

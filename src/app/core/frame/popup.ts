@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { I18n } from '../i18n/i18n';
+
+export interface PopupButton {
+  /** Translation key of the label. */
+  text: string;
+  /** What the button does; the popup closes after it. */
+  onTap?: () => void;
+  role?: 'cancel';
+}
+
+export interface PopupOptions {
+  /** Translation key of the title. */
+  title: string;
+  /** Translation key (or markup from a server when raw is true) of the text. */
+  template?: string;
+  raw?: boolean;
+  buttons: PopupButton[];
+  cssClass?: string;
+}
+
+/** The app's popups (alert, confirm) with translated texts; knows whether one is on screen. */
+@Injectable({ providedIn: 'root' })
+export class Popup {
+  private readonly alerts = inject(AlertController);
+  private readonly i18n = inject(I18n);
+  private open = 0;
+
+  isOpen(): boolean {
+    return this.open > 0;
+  }
+
+  /** Shows a popup; resolves with the index of the button tapped (-1 when dismissed otherwise). */
+  async show(opts: PopupOptions): Promise<number> {
+    let tapped = -1;
+    const alert = await this.alerts.create({
+      header: this.i18n.text(opts.title),
+      message: opts.template === undefined ? undefined : opts.raw ? opts.template : this.i18n.text(opts.template),
+      cssClass: opts.cssClass,
+      backdropDismiss: false,
+      buttons: opts.buttons.map((b, i) => ({
+        text: this.i18n.text(b.text),
+        role: b.role,
+        handler: () => {
+          tapped = i;
+        },
+      })),
+    });
+    this.open++;
+    await alert.present();
+    await alert.onDidDismiss();
+    this.open--;
+    if (tapped >= 0) opts.buttons[tapped].onTap?.();
+    return tapped;
+  }
+
+  /** Two buttons; resolves true when the second (confirm) is tapped. */
+  async confirm(title: string, template: string, cancelKey = 'btn_close', okKey = 'btn_conferma'): Promise<boolean> {
+    const i = await this.show({ title, template, buttons: [{ text: cancelKey, role: 'cancel' }, { text: okKey }] });
+    return i === 1;
+  }
+}

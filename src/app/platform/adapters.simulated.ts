@@ -1,0 +1,48 @@
+import { Provider } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { APP_LIFECYCLE } from './app-lifecycle';
+import { DEVICE } from './device';
+import { FakeDevice } from './fake/device';
+import { FakeLocationMode } from './fake/location-mode';
+import { installPhoneHook, phoneHook } from './fake/phone-hook';
+import { FakeShell } from './fake/shell';
+import { IonicLifecycle } from './ionic-lifecycle';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { LOCATION_MODE } from './location-mode';
+import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
+import { WebKeyValueStore } from './web/key-value-store';
+
+/**
+ * The simulated phone: the phone path on fake device services, in a desktop browser.
+ * Tests set the device language before start through localStorage key "sim_language".
+ */
+export function platformProviders(): Provider[] {
+  installPhoneHook();
+  const device = new FakeDevice('android', true);
+  device.language = window.localStorage.getItem('sim_language') ?? 'en-GB';
+  const shell = new FakeShell();
+  const locationMode = new FakeLocationMode();
+  let exited = false;
+  Object.assign(phoneHook, {
+    shellCalls: () => [...shell.calls],
+    back: () => document.dispatchEvent(new Event('backbutton')),
+    pause: () => document.dispatchEvent(new Event('pause')),
+    resume: () => document.dispatchEvent(new Event('resume')),
+    exited: () => exited,
+    locationMode: (state: Parameters<FakeLocationMode['emit']>[0]) => locationMode.emit(state),
+    openedSettings: () => [...locationMode.opened],
+  });
+  return [
+    { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
+    { provide: DEVICE, useValue: device },
+    { provide: APP_LIFECYCLE, useFactory: (p: Platform) => new IonicLifecycle(p, () => (exited = true)), deps: [Platform] },
+    { provide: SPLASH_SCREEN, useValue: shell },
+    { provide: STATUS_BAR, useValue: shell },
+    { provide: KEYBOARD, useValue: shell },
+    { provide: SCREEN_ORIENTATION, useValue: shell },
+    { provide: APP_UPDATE, useValue: shell },
+    { provide: LOCATION_MODE, useValue: locationMode },
+  ];
+}
+
+export const SIMULATED_PHONE = true;

@@ -1,0 +1,38 @@
+import { Provider } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { APP_LIFECYCLE } from './app-lifecycle';
+import { DEVICE } from './device';
+import { IonicLifecycle } from './ionic-lifecycle';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { LOCATION_MODE } from './location-mode';
+import { NativeDevice } from './native/device';
+import { NativeKeyValueStore } from './native/key-value-store';
+import { bundledAppUpdate, nativeKeyboard, nativeScreenOrientation, nativeSplashScreen, nativeStatusBar } from './native/shell';
+import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
+import { WebDevice } from './web/device';
+import { WebKeyValueStore } from './web/key-value-store';
+
+/** The adapters of the browser build and of the phones, chosen once at start. */
+export function platformProviders(): Provider[] {
+  const native = Capacitor.isNativePlatform();
+  const phone = (value: unknown): unknown => (native ? value : null);
+  return [
+    { provide: KEY_VALUE_STORE, useFactory: () => (native ? new NativeKeyValueStore() : new WebKeyValueStore()) },
+    { provide: DEVICE, useFactory: (p: Platform) => (native ? new NativeDevice(p) : new WebDevice()), deps: [Platform] },
+    {
+      provide: APP_LIFECYCLE,
+      useFactory: (p: Platform) => new IonicLifecycle(p, () => (native ? void App.exitApp() : undefined)),
+      deps: [Platform],
+    },
+    { provide: SPLASH_SCREEN, useFactory: () => phone(nativeSplashScreen) },
+    { provide: STATUS_BAR, useFactory: () => phone(nativeStatusBar) },
+    { provide: KEYBOARD, useFactory: () => phone(nativeKeyboard) },
+    { provide: SCREEN_ORIENTATION, useFactory: () => phone(nativeScreenOrientation) },
+    { provide: APP_UPDATE, useFactory: () => phone(bundledAppUpdate) },
+    { provide: LOCATION_MODE, useValue: null },
+  ];
+}
+
+export const SIMULATED_PHONE = false;

@@ -1,0 +1,48 @@
+import { Provider } from '@angular/core';
+import { APP_LIFECYCLE } from '../app-lifecycle';
+import { DEVICE, PlatformName } from '../device';
+import { KEY_VALUE_STORE } from '../key-value-store';
+import { LOCATION_MODE } from '../location-mode';
+import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from '../shell';
+import { FakeLifecycle } from './app-lifecycle';
+import { FakeDevice } from './device';
+import { FakeKeyValueStore } from './key-value-store';
+import { FakeLocationMode } from './location-mode';
+import { FakeShell } from './shell';
+
+export interface FakePlatform {
+  store: FakeKeyValueStore;
+  device: FakeDevice;
+  shell: FakeShell;
+  lifecycle: FakeLifecycle;
+  locationMode: FakeLocationMode;
+  providers: Provider[];
+}
+
+/** Fakes for every port of the core, for unit tests. */
+export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string> } = {}): FakePlatform {
+  const store = new FakeKeyValueStore(opts.store);
+  const device = new FakeDevice(opts.platform ?? 'android', opts.isDevice ?? true);
+  const shell = new FakeShell();
+  const lifecycle = new FakeLifecycle();
+  const locationMode = new FakeLocationMode();
+  const isDevice = device.isDevice;
+  return {
+    store,
+    device,
+    shell,
+    lifecycle,
+    locationMode,
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: DEVICE, useValue: device },
+      { provide: APP_LIFECYCLE, useValue: lifecycle },
+      { provide: LOCATION_MODE, useValue: isDevice ? locationMode : null },
+      { provide: SPLASH_SCREEN, useValue: isDevice ? shell : null },
+      { provide: STATUS_BAR, useValue: isDevice ? shell : null },
+      { provide: KEYBOARD, useValue: isDevice ? shell : null },
+      { provide: SCREEN_ORIENTATION, useValue: isDevice ? shell : null },
+      { provide: APP_UPDATE, useValue: isDevice ? shell : null },
+    ],
+  };
+}

@@ -1,0 +1,9 @@
+import { Type } from '@angular/core';
+
+/**
+ * The screen component of each controller name. A state whose controller has no screen yet
+ * shows the frame with no content of its own.
+ */
+export const SCREENS: Record<string, () => Promise<Type<unknown>>> = {
+  AppCtrl: () => import('./core/frame/app-ctrl').then((m) => m.AppCtrl),
+};
