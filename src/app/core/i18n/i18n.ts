@@ -1,5 +1,15 @@
 import { EnvironmentProviders, Injectable, Provider, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { InterpolationParameters, TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  InterpolateFunction,
+  InterpolationParameters,
+  TranslateLoader,
+  TranslateParser,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateParser,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, firstValueFrom, of } from 'rxjs';
 import { DevicePort } from '../../platform/device';
 import en from './en.json';
@@ -15,9 +25,22 @@ class ShippedTables implements TranslateLoader {
   }
 }
 
+/** Fills {{name}} and {{record.field}}; a name the parameters lack leaves an empty text. */
+export class TablesParser extends TranslateParser {
+  interpolate(expr: InterpolateFunction | string, params?: InterpolationParameters): string | undefined {
+    if (typeof expr === 'function') return expr(params);
+    if (typeof expr !== 'string') return expr;
+    return expr.replace(/{{\s*([\w.]+)\s*}}/g, (_, path: string) => {
+      let v: unknown = params;
+      for (const part of path.split('.')) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[part] : undefined;
+      return v === undefined || v === null ? '' : String(v);
+    });
+  }
+}
+
 export function provideI18n(): (Provider | EnvironmentProviders)[] {
   return [
-    provideTranslateService({ fallbackLang: FALLBACK_LANG, loader: provideTranslateLoader(ShippedTables) }),
+    provideTranslateService({ fallbackLang: FALLBACK_LANG, loader: provideTranslateLoader(ShippedTables), parser: provideTranslateParser(TablesParser) }),
     makeEnvironmentProviders([
       provideEnvironmentInitializer(() => {
         const t = inject(TranslateService);
