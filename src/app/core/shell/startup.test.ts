@@ -1,0 +1,86 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideRouter } from '@angular/router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import shipped from '../../../../public/data/config.json';
+import catalogue from '../../../../public/data/tt.json';
+import { fakePlatform } from '../../platform/fake';
+import { Config } from '../config/config';
+import { provideI18n } from '../i18n/i18n';
+import { Startup } from './startup';
+
+function setUp(isDevice: boolean) {
+  const fake = fakePlatform({
+    platform: isDevice ? 'android' : 'web',
+    isDevice,
+    store: { alvedanoquendo_homeRefresh: '1', alvedanoquendo_diaryRefresh: '1', alvedanoquendo_rankingRefresh: '1', alvedanoquendo_challengesRefresh: '1', other: 'x' },
+  });
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular(), provideRouter([]), ...provideI18n(), ...fake.providers],
+  });
+  return { fake, startup: TestBed.inject(Startup), http: TestBed.inject(HttpTestingController), config: TestBed.inject(Config) };
+}
+
+async function flushConfig(http: HttpTestingController): Promise<void> {
+  await vi.waitFor(() => http.expectOne('data/config.json').flush(structuredClone(shipped)));
+  await vi.waitFor(() => http.expectOne('data/tt.json').flush(structuredClone(catalogue)));
+}
+
+describe('start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('on a phone: asks the device shell, loads the configuration, removes the refresh stamps, then runs the phone steps in order', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fake, startup, http, config } = setUp(true);
+    const order: string[] = [];
+    startup.addSteps({
+      initLogin: () => order.push('login settings'),
+      dbSetup: () => order.push('dbSetup'),
+      syncStopData: () => order.push('syncStopData'),
+      registerNotifications: () => order.push('register'),
+    });
+    const run = startup.run();
+    // the sign-in gate attaches to the same load after the start-up
+    await vi.waitFor(() => expect(config.init).toBeDefined());
+    const gate = (async () => {
+      await fake.device.ready();
+      await config.init();
+      order.push('gate');
+    })();
+    await flushConfig(http);
+    await Promise.all([run, gate]);
+    expect(order).toEqual(['login settings', 'dbSetup', 'register', 'gate']);
+    expect(fake.store.keys()).toEqual(['other']);
+    expect(fake.shell.calls).toEqual(expect.arrayContaining(['update.sync', 'keyboard.hideAccessoryBar', 'statusBar.overlay:true', 'statusBar.styleDefault']));
+    expect(fake.shell.calls).not.toContain('splash.hide');
+    vi.advanceTimersByTime(1500);
+    expect(fake.shell.calls).toContain('splash.hide');
+    expect(fake.lifecycle.backPriorities()).toEqual([100]);
+  });
+
+  it('in the browser: no device services, stop lists instead of the database', async () => {
+    const { fake, startup, http } = setUp(false);
+    const order: string[] = [];
+    startup.addSteps({ dbSetup: () => order.push('dbSetup'), syncStopData: () => order.push('syncStopData') });
+    const run = startup.run();
+    await flushConfig(http);
+    await run;
+    expect(order).toEqual(['syncStopData']);
+    expect(fake.shell.calls).toEqual([]);
+  });
+
+  it('reports a configuration that cannot be loaded and runs none of the later steps', async () => {
+    const { startup, http } = setUp(true);
+    const initLogin = vi.fn();
+    startup.addSteps({ initLogin });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const run = startup.run();
+    await vi.waitFor(() => http.expectOne('data/config.json').flush('', { status: 500, statusText: 'Server Error' }));
+    await run;
+    expect(startup.configFailed()).toBe(true);
+    expect(initLogin).not.toHaveBeenCalled();
+    err.mockRestore();
+  });
+});
