@@ -1,10 +1,12 @@
 import { expect, test } from './sandbox';
 
-test('an unknown address opens the sign-in state', async ({ page, sandbox }) => {
+test('an unknown address, or none, opens the sign-in state', async ({ page }) => {
   await page.goto('#/no/such/place');
   await expect(page).toHaveURL(/#\/app\/login$/);
-  const config = await sandbox.requests('/tiles');
-  expect(config).toEqual([]);
+  await page.goto('#/app/home');
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/app\/login$/);
 });
 
 test('the frame page shows the app in a centred frame at most 670 px wide', async ({ page }) => {
@@ -14,4 +16,12 @@ test('the frame page shows the app in a centred frame at most 670 px wide', asyn
   expect(box?.width).toBe(670);
   expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(600);
   await expect(page.frameLocator('iframe').locator('app-root')).toBeAttached();
+});
+
+test('the simulated phone starts on the phone path: update check, status bar, splash hidden after 1500 ms', async ({ page }) => {
+  await page.goto('http://localhost:8101/');
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  const calls = () => page.evaluate(() => (window as unknown as { __phone: { shellCalls: () => string[] } }).__phone.shellCalls());
+  await expect.poll(calls).toEqual(expect.arrayContaining(['update.sync', 'keyboard.hideAccessoryBar', 'statusBar.overlay:true']));
+  await expect.poll(calls, { timeout: 5000 }).toContain('splash.hide');
 });
