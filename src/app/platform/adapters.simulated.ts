@@ -10,7 +10,10 @@ import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE } from './location-mode';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
+import { SQLITE } from './sqlite';
+import { IndexedDbFiles } from './web/db-files';
 import { WebKeyValueStore } from './web/key-value-store';
+import { SqlJsSqlite } from './web/sqlite';
 
 /**
  * The simulated phone: the phone path on fake device services, in a desktop browser.
@@ -22,6 +25,8 @@ export function platformProviders(): Provider[] {
   device.language = window.localStorage.getItem('sim_language') ?? 'en-GB';
   const shell = new FakeShell();
   const locationMode = new FakeLocationMode();
+  // The phone's database files live in IndexedDB, as in the browser build.
+  const sqlite = new SqlJsSqlite(new IndexedDbFiles());
   let exited = false;
   Object.assign(phoneHook, {
     shellCalls: () => [...shell.calls],
@@ -42,6 +47,7 @@ export function platformProviders(): Provider[] {
     { provide: SCREEN_ORIENTATION, useValue: shell },
     { provide: APP_UPDATE, useValue: shell },
     { provide: LOCATION_MODE, useValue: locationMode },
+    { provide: SQLITE, useValue: sqlite },
   ];
 }
 

@@ -9,10 +9,14 @@ import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE } from './location-mode';
 import { NativeDevice } from './native/device';
 import { NativeKeyValueStore } from './native/key-value-store';
+import { NativeSqlite } from './native/sqlite';
 import { bundledAppUpdate, nativeKeyboard, nativeScreenOrientation, nativeSplashScreen, nativeStatusBar } from './native/shell';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
+import { SQLITE } from './sqlite';
+import { IndexedDbFiles } from './web/db-files';
 import { WebDevice } from './web/device';
 import { WebKeyValueStore } from './web/key-value-store';
+import { SqlJsSqlite } from './web/sqlite';
 
 /** The adapters of the browser build and of the phones, chosen once at start. */
 export function platformProviders(): Provider[] {
@@ -32,6 +36,7 @@ export function platformProviders(): Provider[] {
     { provide: SCREEN_ORIENTATION, useFactory: () => phone(nativeScreenOrientation) },
     { provide: APP_UPDATE, useFactory: () => phone(bundledAppUpdate) },
     { provide: LOCATION_MODE, useValue: null },
+    { provide: SQLITE, useFactory: () => (native ? new NativeSqlite() : new SqlJsSqlite(new IndexedDbFiles())) },
   ];
 }
 

@@ -4,11 +4,13 @@ import { DEVICE, PlatformName } from '../device';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { LOCATION_MODE } from '../location-mode';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from '../shell';
+import { SQLITE } from '../sqlite';
 import { FakeLifecycle } from './app-lifecycle';
 import { FakeDevice } from './device';
 import { FakeKeyValueStore } from './key-value-store';
 import { FakeLocationMode } from './location-mode';
 import { FakeShell } from './shell';
+import { TestSqlite, testSqlite } from './sqlite';
 
 export interface FakePlatform {
   store: FakeKeyValueStore;
@@ -16,16 +18,19 @@ export interface FakePlatform {
   shell: FakeShell;
   lifecycle: FakeLifecycle;
   locationMode: FakeLocationMode;
+  /** sql.js with its files in memory (`sqlite.files`). */
+  sqlite: TestSqlite;
   providers: Provider[];
 }
 
 /** Fakes for every port of the core, for unit tests. */
-export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string> } = {}): FakePlatform {
+export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string>; sqlite?: TestSqlite } = {}): FakePlatform {
   const store = new FakeKeyValueStore(opts.store);
   const device = new FakeDevice(opts.platform ?? 'android', opts.isDevice ?? true);
   const shell = new FakeShell();
   const lifecycle = new FakeLifecycle();
   const locationMode = new FakeLocationMode();
+  const sqlite = opts.sqlite ?? testSqlite();
   const isDevice = device.isDevice;
   return {
     store,
@@ -33,11 +38,13 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
     shell,
     lifecycle,
     locationMode,
+    sqlite,
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: DEVICE, useValue: device },
       { provide: APP_LIFECYCLE, useValue: lifecycle },
       { provide: LOCATION_MODE, useValue: isDevice ? locationMode : null },
+      { provide: SQLITE, useValue: sqlite },
       { provide: SPLASH_SCREEN, useValue: isDevice ? shell : null },
       { provide: STATUS_BAR, useValue: isDevice ? shell : null },
       { provide: KEYBOARD, useValue: isDevice ? shell : null },

@@ -1,0 +1,134 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import { SqlDatabase, SqlitePort, SqlRunResult, SqlStatement, SqlValue } from '../sqlite';
+import { OpenHandles } from '../open-handles';
+import { DbFileBackend } from './db-files';
+
+/** Loads the sql.js engine; called once, on the first open. */
+export type SqlJsLoader = () => Promise<SqlJsStatic>;
+
+/** The browser build's loader: the wasm file is copied to assets/ by the build. */
+export const browserSqlJs: SqlJsLoader = async () => {
+  const init = (await import('sql.js')).default;
+  return init({ locateFile: () => 'assets/sql-wasm.wasm' });
+};
+
+class SqlJsDatabase implements SqlDatabase {
+  private closed = false;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Database,
+    private readonly save: (bytes: Uint8Array) => Promise<void>,
+    private readonly onClose: () => void,
+  ) {}
+
+  private live(): Database {
+    if (this.closed) throw new Error('database is closed');
+    return this.db;
+  }
+
+  /** Writes the file after a change; saves run in the order of the changes. */
+  private persist(): Promise<void> {
+    const bytes = this.db.export();
+    const next = this.saving.then(() => this.save(bytes));
+    this.saving = next.catch(() => undefined);
+    return next;
+  }
+
+  async query<T = Record<string, SqlValue>>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    const stmt = this.live().prepare(sql);
+    try {
+      stmt.bind(params);
+      const rows: T[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as T);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async run(sql: string, params: SqlValue[] = []): Promise<SqlRunResult> {
+    const db = this.live();
+    db.run(sql, params);
+    const changes = db.getRowsModified();
+    const id = db.exec('select last_insert_rowid()')[0]?.values[0]?.[0];
+    await this.persist();
+    return { changes, lastInsertId: typeof id === 'number' ? id : undefined };
+  }
+
+  async batch(statements: SqlStatement[]): Promise<void> {
+    const db = this.live();
+    db.run('BEGIN');
+    try {
+      for (const s of statements) db.run(s.sql, s.params ?? []);
+      db.run('COMMIT');
+    } catch (e) {
+      db.run('ROLLBACK');
+      throw e;
+    }
+    await this.persist();
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose();
+    await this.saving;
+    this.db.close();
+  }
+}
+
+/**
+ * SQLite on the sql.js engine. The whole file is loaded on open and written back
+ * after every change; closing writes nothing, so a file replaced under a closed
+ * handle stays as it was written.
+ */
+export class SqlJsSqlite implements SqlitePort {
+  private engine?: Promise<SqlJsStatic>;
+  private readonly handles = new OpenHandles<SqlJsDatabase>();
+
+  constructor(
+    readonly files: DbFileBackend,
+    private readonly loader: SqlJsLoader = browserSqlJs,
+  ) {}
+
+  private sql(): Promise<SqlJsStatic> {
+    this.engine ??= this.loader().catch((e) => {
+      this.engine = undefined;
+      throw e;
+    });
+    return this.engine;
+  }
+
+  open(name: string): Promise<SqlDatabase> {
+    return this.handles.get(name, () => this.load(name));
+  }
+
+  private async load(name: string): Promise<SqlJsDatabase> {
+    const SQL = await this.sql();
+    const bytes = await this.files.read(name);
+    const db = new SQL.Database(bytes ?? undefined);
+    try {
+      // sql.js opens any bytes lazily; reading the schema rejects a file that is not a database.
+      db.exec('select count(*) from sqlite_master');
+      if (!bytes) await this.files.write(name, db.export());
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return new SqlJsDatabase(
+      db,
+      (b) => this.files.write(name, b),
+      () => this.handles.forget(name),
+    );
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.files.exists(name);
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.handles.closeIfOpen(name);
+    await this.files.remove(name);
+  }
+}
