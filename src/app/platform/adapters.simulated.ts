@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { DEVICE } from './device';
+import { FILE_STORE } from './file-store';
 import { FakeDevice } from './fake/device';
 import { FakeLocationMode } from './fake/location-mode';
 import { installPhoneHook, phoneHook } from './fake/phone-hook';
@@ -26,7 +27,8 @@ export function platformProviders(): Provider[] {
   const shell = new FakeShell();
   const locationMode = new FakeLocationMode();
   // The phone's database files live in IndexedDB, as in the browser build.
-  const sqlite = new SqlJsSqlite(new IndexedDbFiles());
+  const files = new IndexedDbFiles();
+  const sqlite = new SqlJsSqlite(files);
   let exited = false;
   Object.assign(phoneHook, {
     shellCalls: () => [...shell.calls],
@@ -48,6 +50,7 @@ export function platformProviders(): Provider[] {
     { provide: APP_UPDATE, useValue: shell },
     { provide: LOCATION_MODE, useValue: locationMode },
     { provide: SQLITE, useValue: sqlite },
+    { provide: FILE_STORE, useValue: files },
   ];
 }
 

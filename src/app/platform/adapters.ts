@@ -4,10 +4,12 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { DEVICE } from './device';
+import { FILE_STORE } from './file-store';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE } from './location-mode';
 import { NativeDevice } from './native/device';
+import { NativeFileStore } from './native/file-store';
 import { NativeKeyValueStore } from './native/key-value-store';
 import { NativeSqlite } from './native/sqlite';
 import { bundledAppUpdate, nativeKeyboard, nativeScreenOrientation, nativeSplashScreen, nativeStatusBar } from './native/shell';
@@ -22,6 +24,8 @@ import { SqlJsSqlite } from './web/sqlite';
 export function platformProviders(): Provider[] {
   const native = Capacitor.isNativePlatform();
   const phone = (value: unknown): unknown => (native ? value : null);
+  // sql.js reads the files that the file store writes: one IndexedDB store for both
+  const webFiles = native ? null : new IndexedDbFiles();
   return [
     { provide: KEY_VALUE_STORE, useFactory: () => (native ? new NativeKeyValueStore() : new WebKeyValueStore()) },
     { provide: DEVICE, useFactory: (p: Platform) => (native ? new NativeDevice(p) : new WebDevice()), deps: [Platform] },
@@ -36,7 +40,8 @@ export function platformProviders(): Provider[] {
     { provide: SCREEN_ORIENTATION, useFactory: () => phone(nativeScreenOrientation) },
     { provide: APP_UPDATE, useFactory: () => phone(bundledAppUpdate) },
     { provide: LOCATION_MODE, useValue: null },
-    { provide: SQLITE, useFactory: () => (native ? new NativeSqlite() : new SqlJsSqlite(new IndexedDbFiles())) },
+    { provide: SQLITE, useFactory: () => (webFiles ? new SqlJsSqlite(webFiles) : new NativeSqlite()) },
+    { provide: FILE_STORE, useFactory: () => webFiles ?? new NativeFileStore(Capacitor.getPlatform()) },
   ];
 }
 

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { DEVICE, PlatformName } from '../device';
+import { FILE_STORE } from '../file-store';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { LOCATION_MODE } from '../location-mode';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from '../shell';
@@ -18,7 +19,7 @@ export interface FakePlatform {
   shell: FakeShell;
   lifecycle: FakeLifecycle;
   locationMode: FakeLocationMode;
-  /** sql.js with its files in memory (`sqlite.files`). */
+  /** sql.js with its files in memory (`sqlite.files`, which is also the file store). */
   sqlite: TestSqlite;
   providers: Provider[];
 }
@@ -45,6 +46,7 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
       { provide: APP_LIFECYCLE, useValue: lifecycle },
       { provide: LOCATION_MODE, useValue: isDevice ? locationMode : null },
       { provide: SQLITE, useValue: sqlite },
+      { provide: FILE_STORE, useValue: sqlite.files },
       { provide: SPLASH_SCREEN, useValue: isDevice ? shell : null },
       { provide: STATUS_BAR, useValue: isDevice ? shell : null },
       { provide: KEYBOARD, useValue: isDevice ? shell : null },

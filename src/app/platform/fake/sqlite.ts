@@ -1,5 +1,5 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
-import { MemoryDbFiles } from '../web/db-files';
+import { FakeFileStore } from './file-store';
 import { SqlJsSqlite } from '../web/sqlite';
 
 const WASM = 'node_modules/sql.js/dist/sql-wasm.wasm';
@@ -22,9 +22,9 @@ export function nodeSqlJs(): Promise<SqlJsStatic> {
   return engine;
 }
 
-export type TestSqlite = SqlJsSqlite & { readonly files: MemoryDbFiles };
+export type TestSqlite = SqlJsSqlite & { readonly files: FakeFileStore };
 
 /** A ready SqlitePort on sql.js for unit tests, its files in memory (`port.files`). */
-export function testSqlite(files = new MemoryDbFiles()): TestSqlite {
+export function testSqlite(files = new FakeFileStore()): TestSqlite {
   return new SqlJsSqlite(files, nodeSqlJs) as TestSqlite;
 }

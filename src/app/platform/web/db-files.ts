@@ -1,53 +1,21 @@
+import { FileStore } from '../file-store';
+
 /**
- * The bytes of database files kept by name: the browser's stand-in for the
- * platform's database directory. The sql.js engine loads from it and saves to it.
+ * The browser's database directory: the bytes of database files kept by name.
+ * The sql.js engine loads from it and saves to it.
  */
-export interface DbFileBackend {
-  read(name: string): Promise<Uint8Array | null>;
-  write(name: string, bytes: Uint8Array): Promise<void>;
-  remove(name: string): Promise<void>;
-  exists(name: string): Promise<boolean>;
-  /** Moves the file to the new name, replacing a file already there. */
-  rename(from: string, to: string): Promise<void>;
-}
-
-/** Files held in memory, for tests and as a fallback where IndexedDB is missing. */
-export class MemoryDbFiles implements DbFileBackend {
-  readonly files = new Map<string, Uint8Array>();
-
-  async read(name: string): Promise<Uint8Array | null> {
-    const f = this.files.get(name);
-    return f ? f.slice() : null;
-  }
-
-  async write(name: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(name, bytes.slice());
-  }
-
-  async remove(name: string): Promise<void> {
-    this.files.delete(name);
-  }
-
-  async exists(name: string): Promise<boolean> {
-    return this.files.has(name);
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const f = this.files.get(from);
-    if (!f) throw new Error(`no file ${from}`);
-    this.files.set(to, f);
-    this.files.delete(from);
-  }
-}
-
 const IDB_NAME = 'lumetra-databases';
 const IDB_STORE = 'files';
 
 /** Files kept in one IndexedDB object store, keyed by name. */
-export class IndexedDbFiles implements DbFileBackend {
+export class IndexedDbFiles implements FileStore {
   private db?: Promise<IDBDatabase>;
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  async directory(): Promise<string> {
+    return `indexeddb:${IDB_NAME}/${IDB_STORE}`;
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {

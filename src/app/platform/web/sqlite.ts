@@ -1,7 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { SqlDatabase, SqlitePort, SqlRunResult, SqlStatement, SqlValue } from '../sqlite';
+import { FileStore } from '../file-store';
 import { OpenHandles } from '../open-handles';
-import { DbFileBackend } from './db-files';
 
 /** Loads the sql.js engine; called once, on the first open. */
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
@@ -88,7 +88,7 @@ export class SqlJsSqlite implements SqlitePort {
   private readonly handles = new OpenHandles<SqlJsDatabase>();
 
   constructor(
-    readonly files: DbFileBackend,
+    readonly files: FileStore,
     private readonly loader: SqlJsLoader = browserSqlJs,
   ) {}
 
