@@ -1,15 +1,18 @@
 import { Provider } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
+import { COMPASS } from './compass';
 import { DEVICE } from './device';
 import { FILE_STORE } from './file-store';
+import { DEVICE_LOCATION } from './device-location';
+import { FakeCompass } from './fake/compass';
 import { FakeDevice } from './fake/device';
-import { FakeLocationMode } from './fake/location-mode';
+import { FakeDeviceLocation } from './fake/device-location';
 import { installPhoneHook, phoneHook } from './fake/phone-hook';
 import { FakeShell } from './fake/shell';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { LOCATION_MODE } from './location-mode';
+import { LOCATION_MODE, LocationModeState } from './location-mode';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
 import { SQLITE } from './sqlite';
 import { IndexedDbFiles } from './web/db-files';
@@ -25,10 +28,11 @@ export function platformProviders(): Provider[] {
   const device = new FakeDevice('android', true);
   device.language = window.localStorage.getItem('sim_language') ?? 'en-GB';
   const shell = new FakeShell();
-  const locationMode = new FakeLocationMode();
   // The phone's database files live in IndexedDB, as in the browser build.
   const files = new IndexedDbFiles();
   const sqlite = new SqlJsSqlite(files);
+  const location = new FakeDeviceLocation();
+  const compass = new FakeCompass();
   let exited = false;
   Object.assign(phoneHook, {
     shellCalls: () => [...shell.calls],
@@ -36,8 +40,13 @@ export function platformProviders(): Provider[] {
     pause: () => document.dispatchEvent(new Event('pause')),
     resume: () => document.dispatchEvent(new Event('resume')),
     exited: () => exited,
-    locationMode: (state: Parameters<FakeLocationMode['emit']>[0]) => locationMode.emit(state),
-    openedSettings: () => [...locationMode.opened],
+    locationMode: (state: LocationModeState) => location.emit(state),
+    openedSettings: () => [...location.opened],
+    fix: (lat: number, lng: number, accuracy?: number) => location.emitFix(lat, lng, accuracy),
+    locationError: (code: number) => location.emitError(code),
+    authorization: (status: FakeDeviceLocation['authorization']) => (location.authorization = status),
+    locationWatches: () => location.activeWatches().length,
+    heading: (degrees: number) => compass.emitHeading(degrees),
   });
   return [
     { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -48,9 +57,11 @@ export function platformProviders(): Provider[] {
     { provide: KEYBOARD, useValue: shell },
     { provide: SCREEN_ORIENTATION, useValue: shell },
     { provide: APP_UPDATE, useValue: shell },
-    { provide: LOCATION_MODE, useValue: locationMode },
     { provide: SQLITE, useValue: sqlite },
     { provide: FILE_STORE, useValue: files },
+    { provide: DEVICE_LOCATION, useValue: location },
+    { provide: LOCATION_MODE, useValue: location },
+    { provide: COMPASS, useValue: compass },
   ];
 }
 

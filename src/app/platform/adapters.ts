@@ -3,20 +3,26 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
+import { COMPASS } from './compass';
 import { DEVICE } from './device';
 import { FILE_STORE } from './file-store';
+import { DEVICE_LOCATION, DeviceLocationPort } from './device-location';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE } from './location-mode';
+import { NativeCompass } from './native/compass';
 import { NativeDevice } from './native/device';
 import { NativeFileStore } from './native/file-store';
+import { NativeDeviceLocation } from './native/device-location';
 import { NativeKeyValueStore } from './native/key-value-store';
 import { NativeSqlite } from './native/sqlite';
 import { bundledAppUpdate, nativeKeyboard, nativeScreenOrientation, nativeSplashScreen, nativeStatusBar } from './native/shell';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
 import { SQLITE } from './sqlite';
 import { IndexedDbFiles } from './web/db-files';
+import { WebCompass } from './web/compass';
 import { WebDevice } from './web/device';
+import { WebDeviceLocation } from './web/device-location';
 import { WebKeyValueStore } from './web/key-value-store';
 import { SqlJsSqlite } from './web/sqlite';
 
@@ -39,9 +45,11 @@ export function platformProviders(): Provider[] {
     { provide: KEYBOARD, useFactory: () => phone(nativeKeyboard) },
     { provide: SCREEN_ORIENTATION, useFactory: () => phone(nativeScreenOrientation) },
     { provide: APP_UPDATE, useFactory: () => phone(bundledAppUpdate) },
-    { provide: LOCATION_MODE, useValue: null },
     { provide: SQLITE, useFactory: () => (webFiles ? new SqlJsSqlite(webFiles) : new NativeSqlite()) },
     { provide: FILE_STORE, useFactory: () => webFiles ?? new NativeFileStore(Capacitor.getPlatform()) },
+    { provide: DEVICE_LOCATION, useFactory: () => (native ? new NativeDeviceLocation() : new WebDeviceLocation()) },
+    { provide: LOCATION_MODE, useFactory: (l: DeviceLocationPort) => phone(l), deps: [DEVICE_LOCATION] },
+    { provide: COMPASS, useFactory: () => (native ? new NativeCompass() : new WebCompass()) },
   ];
 }
 

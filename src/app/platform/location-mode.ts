@@ -1,11 +1,17 @@
 import { InjectionToken } from '@angular/core';
 
+/**
+ * The app's location authorisation: never asked ("notDetermined"), granted always or only while
+ * the app is in use, refused ("denied"), refused for good ("deniedAlways"), or barred by the device.
+ */
+export type LocationAuthorization = 'always' | 'whenInUse' | 'denied' | 'deniedAlways' | 'notDetermined' | 'restricted';
+
 /** What the device reports when its location mode or the app's location authorisation changes. */
 export interface LocationModeState {
   /** Android: location switched on (any mode but off). */
   locationEnabled: boolean;
-  /** iOS: the app's authorisation ("always", "whenInUse", "denied", "notDetermined", "restricted"). */
-  authorization: 'always' | 'whenInUse' | 'denied' | 'notDetermined' | 'restricted';
+  /** The app's authorisation; iOS asks for "always". */
+  authorization: LocationAuthorization;
 }
 
 export interface LocationModePort {
@@ -16,4 +22,5 @@ export interface LocationModePort {
   openLocationSettings(): Promise<void>;
 }
 
+/** Served by the device-location adapter on a device; null where no such events occur. */
 export const LOCATION_MODE = new InjectionToken<LocationModePort | null>('LocationModePort');

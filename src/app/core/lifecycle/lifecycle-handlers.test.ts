@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../platform/fake';
+import { FakePlatform, fakePlatform } from '../../platform/fake';
 import { Popup } from '../frame/popup';
+import { GeoLocate } from '../geo/geo-locate';
+import { Point } from '../geo/geometry';
+import { provideI18n } from '../i18n/i18n';
 import { Nav } from '../shell/nav';
 import { LifecycleHandlers, backAction, locationModeAcceptable } from './lifecycle-handlers';
 
@@ -84,5 +88,79 @@ describe('lifecycle handlers', () => {
     const busy = setUp('app.plan', true, true);
     busy.fake.locationMode.emit({ locationEnabled: false, authorization: 'always' });
     expect(busy.popup.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('pause and resume', () => {
+  const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+  function setup(state: string): { handlers: LifecycleHandlers; geo: GeoLocate; fake: FakePlatform; fixes: Point[] } {
+    const fake = fakePlatform();
+    TestBed.configureTestingModule({ providers: [...fake.providers, provideRouter([]), ...provideI18n()] });
+    const handlers = TestBed.inject(LifecycleHandlers);
+    TestBed.inject(Nav).current.set(state);
+    const fixes: Point[] = [];
+    handlers.addHooks({ afterResumeFix: (p) => fixes.push(p) });
+    handlers.install();
+    return { handlers, geo: TestBed.inject(GeoLocate), fake, fixes };
+  }
+
+  it('pause stops and forgets a running watch, so the next locate starts a fresh one', async () => {
+    const { geo, fake } = setup('app.tt');
+    void geo.locate();
+    await settle();
+    fake.lifecycle.pause();
+    expect(fake.location.activeWatches()).toEqual([]);
+    expect(geo.locationWatchID()).toBeUndefined();
+    void geo.locate();
+    await settle();
+    expect(fake.location.watchRequests).toHaveLength(2);
+  });
+
+  it('pause with no watch running changes nothing', async () => {
+    const { geo, fake } = setup('app.tt');
+    fake.lifecycle.pause();
+    expect(geo.locationWatchID()).toBeUndefined();
+    expect(fake.location.watchRequests).toEqual([]);
+  });
+
+  it('resume elsewhere stores the fix and then runs the after-fix steps', async () => {
+    const { handlers, geo, fake, fixes } = setup('app.tt');
+    const resumed = handlers.onResume();
+    await settle();
+    fake.location.emitFix(46.5, 11.5);
+    await resumed;
+    expect(geo.myPosition()).toEqual([46.5, 11.5]);
+    expect(fixes).toEqual([[46.5, 11.5]]);
+  });
+
+  it('resume without a fix stops before the after-fix steps', async () => {
+    const { handlers, fake, fixes } = setup('app.tt');
+    const resumed = handlers.onResume();
+    await settle();
+    fake.location.emitError(2);
+    await resumed;
+    expect(fixes).toEqual([]);
+  });
+
+  it.each(['app.login', 'app.home.home'])('resume on %s asks for no position', async (state) => {
+    const { handlers, fake, fixes } = setup(state);
+    await handlers.onResume();
+    await settle();
+    expect(fake.location.watchRequests).toEqual([]);
+    expect(fixes).toEqual([]);
+  });
+
+  it('resume after the user granted a denied permission locates again', async () => {
+    const { handlers, geo, fake, fixes } = setup('app.tt');
+    fake.location.answerNextCurrent({ error: { code: 1, message: 'denied' } });
+    await expect(geo.initLocalization()).rejects.toBeTruthy();
+    fake.lifecycle.pause();
+    fake.location.authorization = 'always';
+    const resumed = handlers.onResume();
+    await settle();
+    fake.location.emitFix(46.6, 11.6);
+    await resumed;
+    expect(fixes).toEqual([[46.6, 11.6]]);
   });
 });

@@ -3,6 +3,8 @@ import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { LOCATION_MODE, LocationModeState } from '../../platform/location-mode';
 import { Popup } from '../frame/popup';
+import { GeoLocate } from '../geo/geo-locate';
+import { Point } from '../geo/geometry';
 import { Nav } from '../shell/nav';
 
 export type BackAction = 'home' | 'exit' | 'back';
@@ -23,13 +25,13 @@ export function locationModeAcceptable(platform: string, state: LocationModeStat
 
 export const BACK_PRIORITY = 100;
 
-/**
- * Hooks that other parts of the app add to the resume and pause handling
- * (the position watch, the tracking check).
- */
+/** Hooks that other parts of the app add to the resume and pause handling. */
 export interface LifecycleHooks {
   onPause?: () => void;
+  /** On a resume outside the sign-in and home screens, before the position is asked for. */
   onResume?: () => void;
+  /** On such a resume, once a position fix has come (the tracking check runs here). */
+  afterResumeFix?: (position: Point) => void;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -39,6 +41,7 @@ export class LifecycleHandlers {
   private readonly locationMode = inject(LOCATION_MODE);
   private readonly nav = inject(Nav);
   private readonly popup = inject(Popup);
+  private readonly geo = inject(GeoLocate);
   private readonly hooks: LifecycleHooks[] = [];
 
   addHooks(h: LifecycleHooks): void {
@@ -48,16 +51,39 @@ export class LifecycleHandlers {
   /** Back, pause and resume: installed once, at platform ready. */
   install(): void {
     this.lifecycle.onBackButton(BACK_PRIORITY, () => void this.onBack());
-    this.lifecycle.onPause(() => {
-      console.log('=== PAUSE ===');
-      this.hooks.forEach((h) => h.onPause?.());
-    });
-    this.lifecycle.onResume(() => {
-      console.log('+++ RESUME +++');
-      const state = this.nav.current();
-      if (state === 'app.login' || state === 'app.home.home') return;
-      this.hooks.forEach((h) => h.onResume?.());
-    });
+    this.lifecycle.onPause(() => this.onPause());
+    this.lifecycle.onResume(() => void this.onResume());
+  }
+
+  /** Stops the shared position watch, so that the next locate starts a fresh one. */
+  onPause(): void {
+    console.log('=== PAUSE ===');
+    if (this.geo.locationWatchID() !== undefined) {
+      this.geo.clearWatch();
+      console.log('watchPosition cleared');
+      this.geo.reset();
+      console.log('geolocation reset');
+    }
+    this.hooks.forEach((h) => h.onPause?.());
+  }
+
+  /** Outside the sign-in and home screens: locate, store the position, then the after-fix steps. */
+  async onResume(): Promise<void> {
+    console.log('+++ RESUME +++');
+    const checked = this.geo.checkAuthorization();
+    const state = this.nav.current();
+    if (state === 'app.login' || state === 'app.home.home') return checked;
+    this.hooks.forEach((h) => h.onResume?.());
+    await checked;
+    let position: Point;
+    try {
+      position = await this.geo.locate();
+    } catch {
+      console.log('Geolocation not possible');
+      return;
+    }
+    this.geo.myPosition.set(position);
+    this.hooks.forEach((h) => h.afterResumeFix?.(position));
   }
 
   async onBack(): Promise<void> {

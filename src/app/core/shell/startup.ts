@@ -3,6 +3,7 @@ import { DEVICE } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { APP_UPDATE, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../../platform/shell';
 import { Config } from '../config/config';
+import { GeoLocate } from '../geo/geo-locate';
 import { I18n } from '../i18n/i18n';
 import { LifecycleHandlers } from '../lifecycle/lifecycle-handlers';
 
@@ -37,7 +38,7 @@ export class Startup {
   private started = false;
   private readonly steps: StartupSteps = {};
   /** Root fields shared by all screens. */
-  readonly locationWatchID = signal<string | undefined>(undefined);
+  readonly locationWatchID = inject(GeoLocate).locationWatchID;
   readonly coronaVirus = signal(false);
   readonly platform = signal<string | undefined>(undefined);
   /** Set when the shipped configuration could not be loaded. */

@@ -3,6 +3,7 @@ import { DeviceInfo, DevicePort, PlatformName } from '../device';
 export class FakeDevice implements DevicePort {
   language = 'en-GB';
   appVersion = '3.0.0';
+  osVersion = '14';
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<void>((r) => (this.readyResolve = r));
 
@@ -24,7 +25,7 @@ export class FakeDevice implements DevicePort {
   }
 
   getInfo(): Promise<DeviceInfo> {
-    return Promise.resolve({ platform: this.platform, osVersion: '14', model: 'Simulated', manufacturer: 'Fake', identifier: 'fake-device-1' });
+    return Promise.resolve({ platform: this.platform, osVersion: this.osVersion, model: 'Simulated', manufacturer: 'Fake', identifier: 'fake-device-1' });
   }
 
   getAppVersion(): Promise<string> {

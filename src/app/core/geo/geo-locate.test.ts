@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { FakePlatform, fakePlatform } from '../../platform/fake';
+import { BROWSER_ERROR_TEXT, BROWSER_WATCH, GeoLocate, PERMISSION_DENIED_TEXT, PHONE_WATCH, PROBE_TIMEOUT_MS } from './geo-locate';
+
+const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+function setup(opts: { isDevice?: boolean; osVersion?: string } = {}): { geo: GeoLocate; fake: FakePlatform } {
+  const fake = fakePlatform({ isDevice: opts.isDevice ?? true });
+  if (opts.osVersion) fake.device.osVersion = opts.osVersion;
+  TestBed.configureTestingModule({ providers: fake.providers });
+  return { geo: TestBed.inject(GeoLocate), fake };
+}
+
+/** Pause as the app does it: stop and forget the watch. */
+function pause(geo: GeoLocate): void {
+  geo.clearWatch();
+  geo.reset();
+}
+
+describe('GeoLocate position watch', () => {
+  it('shares one watch among callers, all seeing the first fix, and publishes the latest fix', async () => {
+    const { geo, fake } = setup();
+    const calls = [geo.locate(), geo.locate(), geo.locate()];
+    await settle();
+    expect(fake.location.watchRequests).toHaveLength(1);
+    fake.location.emitFix(46.06, 11.12, 25);
+    expect(await Promise.all(calls)).toEqual([[46.06, 11.12], [46.06, 11.12], [46.06, 11.12]]);
+    fake.location.emitFix(46.07, 11.13, 8);
+    expect(geo.myPosition()).toEqual([46.07, 11.13]);
+    expect(geo.getAccuracy()).toBe(8);
+    expect(await geo.locate()).toEqual([46.07, 11.13]);
+    expect(fake.location.watchRequests).toHaveLength(1);
+    expect(geo.locationWatchID()).toBe(fake.location.activeWatches()[0]);
+  });
+
+  it.each([
+    ['a phone', { isDevice: true, osVersion: '14' }, PHONE_WATCH],
+    ['a phone whose system version begins with "2."', { isDevice: true, osVersion: '2.3.6' }, { ...PHONE_WATCH, enableHighAccuracy: true }],
+    ['a phone whose version has "2." further on', { isDevice: true, osVersion: '12.1' }, PHONE_WATCH],
+    ['the browser', { isDevice: false }, BROWSER_WATCH],
+  ])('on %s watches with its own options', async (_what, opts, options) => {
+    const { geo, fake } = setup(opts);
+    void geo.locate();
+    await settle();
+    expect(fake.location.watchRequests).toEqual([options]);
+  });
+
+  it('measures distanceTo from the first fix, not from the latest position', async () => {
+    const { geo, fake } = setup();
+    const first = geo.locate();
+    await settle();
+    fake.location.emitFix(46, 11);
+    await first;
+    fake.location.emitFix(47, 11);
+    expect(await geo.distanceTo([46, 12])).toBeCloseTo(geo.distance([46, 11], [46, 12]) as number, 9);
+  });
+
+  it.each([
+    ['a phone', true, 'Geolocation error: code 3'],
+    ['the browser', false, BROWSER_ERROR_TEXT],
+  ])('on %s fails locate on an error before the first fix, then gives the fixes that follow', async (_what, isDevice, text) => {
+    const { geo, fake } = setup({ isDevice });
+    const early = geo.locate();
+    await settle();
+    fake.location.emitError(3, 'timeout');
+    await expect(early).rejects.toBe(text);
+    await expect(geo.locate()).rejects.toBe(text);
+    fake.location.emitFix(46.1, 11.1);
+    expect(await geo.locate()).toEqual([46.1, 11.1]);
+    expect(await geo.distanceTo([46.1, 11.1])).toBe(0);
+    expect(fake.location.watchRequests).toHaveLength(1);
+  });
+
+  it('starts a new watch after clearWatch and reset', async () => {
+    const { geo, fake } = setup();
+    void geo.locate();
+    await settle();
+    pause(geo);
+    expect(fake.location.activeWatches()).toEqual([]);
+    expect(geo.locationWatchID()).toBeUndefined();
+    const next = geo.locate();
+    await settle();
+    expect(fake.location.watchRequests).toHaveLength(2);
+    fake.location.emitFix(46.2, 11.2);
+    expect(await next).toEqual([46.2, 11.2]);
+  });
+});
+
+describe('GeoLocate permission probe', () => {
+  it.each([
+    ['a fix', { fix: { latitude: 46, longitude: 11, accuracy: 5, timestamp: 0 } }],
+    ['a time-out', { error: { code: 3, message: 'timeout' } }],
+    ['no signal', { error: { code: 2, message: 'unavailable' } }],
+  ])('resolves and starts the watch after %s', async (_what, answer) => {
+    const { geo, fake } = setup();
+    fake.location.answerNextCurrent(answer);
+    await geo.initLocalization();
+    await settle();
+    expect(fake.location.currentRequests).toEqual([{ timeout: PROBE_TIMEOUT_MS }]);
+    expect(fake.location.watchRequests).toHaveLength(1);
+  });
+
+  it('after a denial on a phone fails every locate at once, also after a pause, without asking the platform', async () => {
+    const { geo, fake } = setup();
+    fake.location.answerNextCurrent({ error: { code: 1, message: 'denied' } });
+    await expect(geo.initLocalization()).rejects.toMatchObject({ code: 1 });
+    await expect(geo.locate()).rejects.toBe(PERMISSION_DENIED_TEXT);
+    pause(geo);
+    await expect(geo.locate()).rejects.toBe(PERMISSION_DENIED_TEXT);
+    expect(fake.location.watchRequests).toEqual([]);
+  });
+
+  it('forgets the denial once the authorisation is granted again, so the user can be located', async () => {
+    const { geo, fake } = setup();
+    fake.location.answerNextCurrent({ error: { code: 1, message: 'denied' } });
+    await expect(geo.initLocalization()).rejects.toBeTruthy();
+    await expect(geo.locate()).rejects.toBe(PERMISSION_DENIED_TEXT);
+
+    fake.location.authorization = 'denied';
+    await geo.checkAuthorization();
+    await expect(geo.locate()).rejects.toBe(PERMISSION_DENIED_TEXT);
+
+    fake.location.authorization = 'always';
+    await geo.checkAuthorization();
+    const located = geo.locate();
+    await settle();
+    fake.location.emitFix(46.3, 11.3);
+    expect(await located).toEqual([46.3, 11.3]);
+  });
+
+  it('forgets a denial reported by a running watch once granted and the watch was paused', async () => {
+    const { geo, fake } = setup();
+    const first = geo.locate();
+    await settle();
+    fake.location.emitError(1, 'denied');
+    await expect(first).rejects.toBe('Geolocation error: code 1');
+    pause(geo);
+    await expect(geo.locate()).rejects.toBe(PERMISSION_DENIED_TEXT);
+    fake.location.authorization = 'whenInUse';
+    await geo.checkAuthorization();
+    void geo.locate();
+    await settle();
+    expect(fake.location.watchRequests).toHaveLength(2);
+  });
+});
+
+describe('GeoLocate compass monitor', () => {
+  it('delivers headings until closed, and replaces a monitor it already runs', async () => {
+    const { geo, fake } = setup();
+    const seen: number[] = [];
+    await geo.initCompassMonitor((h) => seen.push(h.magneticHeading), () => undefined, { frequency: 200 });
+    await geo.initCompassMonitor((h) => seen.push(-h.magneticHeading), () => undefined, { frequency: 200 });
+    expect(fake.compass.activeWatches()).toEqual([{ frequency: 200 }]);
+    fake.compass.emitHeading(90);
+    geo.closeCompassMonitor();
+    fake.compass.emitHeading(180);
+    expect(seen).toEqual([-90]);
+  });
+
+  it('starts nothing without a compass, nor when closed before the compass answered', async () => {
+    const { geo, fake } = setup();
+    fake.compass.present = false;
+    await geo.initCompassMonitor(() => undefined, () => undefined, { frequency: 200 });
+    geo.closeCompassMonitor();
+    fake.compass.present = true;
+    const started = geo.initCompassMonitor(() => undefined, () => undefined, { frequency: 200 });
+    geo.closeCompassMonitor();
+    await started;
+    expect(fake.compass.activeWatches()).toEqual([]);
+  });
+});
