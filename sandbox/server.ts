@@ -20,8 +20,14 @@ export async function buildSandbox(areas: SandboxArea[] = AREAS, opts: { logger?
     origin: true,
     credentials: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['appId', 'appid', 'Authorization', 'Content-Type', 'Accept', 'X-Requested-With'],
+    allowedHeaders: ['appId', 'appid', 'Authorization', 'Content-Type', 'Accept', 'X-Requested-With', 'UserID', 'AppName'],
   });
+  // JSON bodies; an empty one (a DELETE sent with a JSON content type) is no body, as real servers take it
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    String(body).trim() === '' ? done(null, undefined) : json(req, body as string, done),
+  );
   // form-encoded bodies (token endpoint, sign-in pages)
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));

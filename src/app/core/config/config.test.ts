@@ -143,6 +143,10 @@ describe('Config', () => {
     expect(b['headers']).toEqual({ appId: 'alvedanoquendo' });
     expect(config.getHTTPConfig()).not.toBe(config.getHTTPConfig());
     expect(config.getPlanPreferences().map((p) => p.value)).toEqual(['fastest', 'leastChanges', 'leastWalking']);
+    const defaults = config.getPlanDefaultOptions();
+    defaults.transportTypes.push('CAR');
+    defaults.routeType = 'leastWalking';
+    expect(config.getPlanDefaultOptions()).toEqual({ routeType: 'fastest', transportTypes: ['WALK', 'TRANSIT'] });
   });
 
   it('keeps the overlay single: two loading, one loaded hides it on the next turn', async () => {

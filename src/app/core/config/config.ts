@@ -172,7 +172,8 @@ export class Config {
   getClientId = (): string => this.c.cliendID;
   getClientSecKey = (): string => this.c.clientSecID;
   getRedirectUri = (): string => this.c.redirectURL;
-  getPlanDefaultOptions = (): PlanDefaultOptions => this.c.plan_default_options;
+  /** A copy: a screen that edits a request never changes the shipped defaults. */
+  getPlanDefaultOptions = (): PlanDefaultOptions => structuredClone(this.c.plan_default_options);
   getPlanPolicy = (): PlanPolicy[] => this.c.plan_policy;
   getDefaultPlanPolicy = (): string => this.c.default_plan_policy;
   getTaxiId = (): string => this.c.taxi_id;

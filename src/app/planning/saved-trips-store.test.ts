@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DAYS_REC } from '../core/config/config-rules';
+import type { Itinerary, SavedTrip } from './plan-model';
+import { GAME, PlanBed, TOKEN, planBed } from './testing/plan-testbed';
+
+const CACHE = 'alvedanoquendo_savedTrips';
+const URL = GAME + '/itinerary';
+const NOW = 1793520000000;
+
+const trip = (clientId: string, name = 'Trip ' + clientId): SavedTrip => ({
+  clientId,
+  data: { startime: NOW + 3600000, from: { name: 'road', lat: 45.91, lon: 11.04 }, to: { name: 'Stazione', lat: 45.889, lon: 11.037 }, leg: [] },
+  originalFrom: { name: 'Casa', lat: 45.91, lon: 11.04 },
+  originalTo: { name: 'Lavoro', lat: 45.889, lon: 11.037 },
+  name,
+  recurrency: { daysOfWeek: [1, 2] },
+  serverOnly: { kept: true },
+});
+
+/** A journey as the results list holds it: decorated, with the planner's copy in `original`. */
+function listedJourney(): Itinerary {
+  const original: Itinerary = {
+    startime: NOW,
+    from: { name: 'road', lat: 45.9102, lon: 11.0431 },
+    to: { name: 'Lantessa', lat: 45.8885, lon: 11.0371 },
+    leg: [{ transport: { type: 'CAR' }, to: { name: 'P1', stopId: { id: 'P1' } } }, { transport: { type: 'WALK' } }],
+  };
+  return { ...structuredClone(original), original, means: [], steps: [], price: 0, length: '1.00' };
+}
+
+const days = (checked: number[]) => DAYS_REC.map((d, i) => ({ ...d, checked: checked.includes(i) }));
+const cached = (bed: PlanBed): Record<string, SavedTrip> => JSON.parse(bed.store.getItem(CACHE) ?? 'null');
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('saved-trips store', () => {
+  let bed: PlanBed;
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(async () => {
+    bed = await planBed();
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => {
+    bed.http.verify();
+    expect(log.mock.calls.flat().join(' ')).not.toContain(TOKEN);
+    vi.restoreAllMocks();
+  });
+
+  describe('reading', () => {
+    it('asks the server once while there is no cache, then answers from the cache', async () => {
+      bed.plan.setPlanConfigure({ to: { name: 'Somewhere' } });
+      const first = bed.plan.getTrips();
+      const get = await bed.next('GET', URL);
+      const h = get.request.headers;
+      expect(['Accept', 'Content-Type', 'Authorization', 'appId'].map((k) => h.get(k))).toEqual([
+        'application/json',
+        'application/json',
+        'Bearer ' + TOKEN,
+        'alvedanoquendo2019',
+      ]);
+      get.flush([trip('A'), trip('B')]);
+      expect(await first).toEqual([trip('A'), trip('B')]);
+      expect(cached(bed)).toEqual({ A: trip('A'), B: trip('B') });
+      expect(bed.plan.getPlanConfigure()).toBeNull();
+      expect(bed.rebuilds).toEqual([{ trips: [trip('A'), trip('B')], tripId: null, action: 'create' }]);
+      expect(await bed.plan.getTrips()).toEqual([trip('A'), trip('B')]);
+      await expect(bed.plan.getTrip('B')).resolves.toEqual(trip('B'));
+      await expect(bed.plan.getTrip('C')).resolves.toBeNull();
+      await expect(bed.plan.getTrip('toString')).resolves.toBeNull();
+    });
+
+    it('caches an empty list as an empty object, keeping the request and the reminders', async () => {
+      const held = { to: { name: 'Somewhere' } };
+      bed.plan.setPlanConfigure(held);
+      const both = [bed.plan.getTrips(), bed.plan.getTrips()];
+      (await bed.next('GET', URL)).flush([]);
+      expect(await Promise.all(both)).toEqual([[], []]);
+      expect(bed.store.getItem(CACHE)).toBe('{}');
+      expect(bed.plan.getPlanConfigure()).toBe(held);
+      expect(bed.rebuilds).toEqual([]);
+      await bed.plan.getTrips();
+    });
+
+    it('writes no cache when the server fails, so the next call asks again', async () => {
+      const failed = bed.plan.getTrips();
+      (await bed.next('GET', URL)).flush({ error: 'down' }, { status: 503, statusText: 'Unavailable' });
+      await expect(failed).rejects.toEqual({ error: 'down' });
+      expect(bed.store.getItem(CACHE)).toBeNull();
+      await expect(bed.plan.getTrip('A')).rejects.toBeUndefined();
+      const again = bed.plan.getTrips();
+      (await bed.next('GET', URL)).flush([trip('A')]);
+      expect(await again).toEqual([trip('A')]);
+    });
+
+    it("drops another user's cache and reads the signed-in user's trips", async () => {
+      const first = bed.plan.getTrips();
+      (await bed.next('GET', URL)).flush([trip('A')]);
+      await first;
+      bed.login.userId = 'u-bob';
+      await expect(bed.plan.getTrip('A')).rejects.toBeUndefined();
+      const bobs = bed.plan.getTrips();
+      (await bed.next('GET', URL)).flush([trip('Z')]);
+      expect(await bobs).toEqual([trip('Z')]);
+      expect(Object.keys(cached(bed))).toEqual(['Z']);
+      const deleting = bed.plan.deleteTrip('A');
+      (await bed.next('DELETE', URL + '/A')).flush(null, { status: 400, statusText: 'Bad Request' });
+      await expect(deleting).resolves.toBe(true);
+      expect(Object.keys(cached(bed))).toEqual(['Z']);
+    });
+  });
+
+  describe('saving', () => {
+    it('posts the undecorated journey with the chosen names; without a returned id the trip is cached under the save time', async () => {
+      const journey = listedJourney();
+      const saving = bed.plan.saveTrip(null, journey, 'To work', 'Casa', 'Lavoro', days([0, 2, 6]));
+      const post = await bed.next('POST', URL);
+      expect(Object.keys(post.request.body)).toEqual(['data', 'originalFrom', 'originalTo', 'name', 'recurrency']);
+      expect(post.request.body).toEqual({
+        data: journey.original,
+        originalFrom: { name: 'Casa', lat: 45.9102, lon: 11.0431 },
+        originalTo: { name: 'Lavoro', lat: 45.8885, lon: 11.0371 },
+        name: 'To work',
+        recurrency: { daysOfWeek: [1, 3, 7] },
+      });
+      expect(post.request.headers.get('Authorization')).toBe('Bearer ' + TOKEN);
+      post.flush({});
+      const saved = (await saving) as SavedTrip;
+      expect(saved.clientId).toBe(NOW);
+      expect(Object.keys(cached(bed))).toEqual([String(NOW)]);
+      await settle();
+      expect(bed.rebuilds).toEqual([{ trips: [saved], tripId: NOW, action: 'create' }]);
+
+      bed.plan.setPlanConfigure({ to: { name: 'x' } });
+      const deleting = bed.plan.deleteTrip(NOW);
+      (await bed.next('DELETE', URL + '/' + NOW)).flush(null, { status: 400, statusText: 'Bad Request' });
+      await expect(deleting).resolves.toBe(true);
+      expect(cached(bed)).toEqual({});
+      expect(bed.plan.getPlanConfigure()).toBeNull();
+      await settle();
+      expect(bed.rebuilds.at(-1)).toEqual({ trips: [], tripId: NOW, action: 'delete' });
+    });
+
+    it('changes trip A into B: posts B, then deletes A; the cache holds B only', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ A: trip('A'), K: trip('K') }));
+      const saving = bed.plan.saveTrip('A', listedJourney(), 'New', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({ clientId: 'B' });
+      (await bed.next('DELETE', URL + '/A')).flush(null);
+      const saved = (await saving) as SavedTrip;
+      expect([saved.clientId, saved.name, saved.recurrency]).toEqual(['B', 'New', { daysOfWeek: [] }]);
+      expect(Object.keys(cached(bed)).sort()).toEqual(['B', 'K']);
+      await settle();
+      expect(bed.rebuilds.map((r) => [r.trips.map((t) => t.clientId).sort(), r.action])).toEqual([[['B', 'K'], 'delete']]);
+    });
+
+    it('resolves true when the old trip cannot be deleted, dropping it from the cache all the same', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ A: trip('A') }));
+      bed.plan.setPlanConfigure({ to: { name: 'x' } });
+      const saving = bed.plan.saveTrip('A', listedJourney(), 'New', 'Casa', 'Lavoro', days([1]));
+      (await bed.next('POST', URL)).flush({});
+      (await bed.next('DELETE', URL + '/A')).flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
+      await expect(saving).resolves.toBe(true);
+      expect(Object.keys(cached(bed))).toEqual(['A']);
+      expect(cached(bed)['A'].name).toBe('New');
+      expect(bed.plan.getPlanConfigure()).toBeNull();
+      await settle();
+      expect(bed.rebuilds.map((r) => r.action)).toEqual(['modify']);
+    });
+
+    it('saves a journey tracked under a temporary id as a new trip, deleting nothing', async () => {
+      bed.store.setItem(CACHE, '{}');
+      const saving = bed.plan.saveTrip('1793519000000_temporary_u-alice', listedJourney(), 'Once', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({});
+      const saved = (await saving) as SavedTrip;
+      expect(saved.clientId).toBe(NOW);
+      expect(Object.keys(cached(bed))).toEqual([String(NOW)]);
+      await settle();
+      expect(bed.rebuilds.map((r) => r.action)).toEqual(['create']);
+    });
+
+    it('changes nothing locally when the save is refused', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ A: trip('A') }));
+      const saving = bed.plan.saveTrip('A', listedJourney(), 'New', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({ error: 'invalid' }, { status: 400, statusText: 'Bad Request' });
+      await expect(saving).rejects.toEqual({ error: 'invalid' });
+      expect(cached(bed)).toEqual({ A: trip('A') });
+      expect(bed.rebuilds).toEqual([]);
+    });
+  });
+
+  describe('guards', () => {
+    it('fails at once and sends nothing without an id, a cache or a token', async () => {
+      await expect(bed.plan.deleteTrip(undefined)).rejects.toBeUndefined();
+      await expect(bed.plan.deleteTrip('')).rejects.toBeUndefined();
+      await expect(bed.plan.getTrip(null)).rejects.toBeUndefined();
+      await expect(bed.plan.getTrip('A')).rejects.toBeUndefined();
+      bed.login.token = null;
+      await expect(bed.plan.getTrips()).rejects.toBeUndefined();
+      await expect(bed.plan.saveTrip(null, listedJourney(), 'x', 'a', 'b', days([]))).rejects.toBeUndefined();
+      await expect(bed.plan.deleteTrip('A')).rejects.toBeUndefined();
+      bed.http.expectNone(() => true);
+      expect(bed.store.getItem(CACHE)).toBeNull();
+    });
+
+    it('keeps the trip when the server refuses a delete, and encodes the id in the path', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ 'a/b c': trip('a/b c') }));
+      const deleting = bed.plan.deleteTrip('a/b c');
+      (await bed.next('DELETE', URL + '/a%2Fb%20c')).flush({ error: 'no' }, { status: 403, statusText: 'Forbidden' });
+      await expect(deleting).rejects.toEqual({ error: 'no' });
+      expect(Object.keys(cached(bed))).toEqual(['a/b c']);
+    });
+  });
+});
