@@ -6,7 +6,6 @@ import {
   buildConfigureOptions,
   choosePlanPolicy,
   convertTo24Hour,
-  distanceKm,
   formatPlanDate,
   formatPlanTime,
   geocoderLabel,
@@ -25,12 +24,6 @@ function north(center: readonly number[], km: number): [number, number] {
 }
 
 describe('plan policy', () => {
-  it('the shipped centres lie where the demo world has them', () => {
-    expect(distanceKm(north(LANTESSA, 9.9), LANTESSA)).toBeCloseTo(9.9, 6);
-    expect(distanceKm([45.9102, 0], LANTESSA)).toBeNull();
-    expect(distanceKm(['45.9102', '11.0431'], [45.9102, 11.0431])).toBe(0);
-  });
-
   it.each([
     ['9.9 km from the Lantessa centre', { lat: north(LANTESSA, 9.9)[0], long: LANTESSA[1] }, 'Lantessa'],
     ['at 10 km (to the metre)', { lat: north(LANTESSA, 10.000001)[0], long: LANTESSA[1] }, 'Alvedo'],

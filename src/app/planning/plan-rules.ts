@@ -1,24 +1,13 @@
 /** Pure rules of the planner: policy choice, the plan call's body, time texts, saved trip to request. */
 import type { PlanPolicy } from '../core/config/config';
+import { distance } from '../core/geo/geometry';
 import type { Coord, GeocoderDoc, Itinerary, PlanConfigure, PlanPlace, SavedTrip, SingleJourneyRequest, TripEnd, WeekdayChoice } from './plan-model';
 
-const EARTH_RADIUS_KM = 6371;
-
-function coordNumber(v: Coord | null | undefined): number | null {
-  if (v === null || v === undefined || v === '') return null;
+/** A coordinate a distance can be computed from: present, numeric and not 0. */
+function usable(v: Coord | null | undefined): boolean {
+  if (v === null || v === undefined || v === '') return false;
   const n = Number(v);
-  return Number.isFinite(n) && n !== 0 ? n : null;
-}
-
-/** Great-circle distance in km (haversine); null when a coordinate is missing, 0 or not a number. */
-export function distanceKm(a: readonly (Coord | null | undefined)[], b: readonly (Coord | null | undefined)[]): number | null {
-  const [lat1, lon1, lat2, lon2] = [a[0], a[1], b[0], b[1]].map(coordNumber);
-  if (lat1 === null || lon1 === null || lat2 === null || lon2 === null) return null;
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return Number.isFinite(n) && n !== 0;
 }
 
 /**
@@ -27,10 +16,10 @@ export function distanceKm(a: readonly (Coord | null | undefined)[], b: readonly
  */
 export function choosePlanPolicy(request: PlanConfigure | null | undefined, policies: readonly PlanPolicy[], defaultPolicy: string): string {
   const dest = [request?.to?.lat, request?.to?.long];
-  if (dest.some((c) => coordNumber(c) === null)) return defaultPolicy;
+  if (!dest.every(usable)) return defaultPolicy;
   for (const policy of policies ?? []) {
-    const d = distanceKm(dest, policy.center ?? []);
-    if (d !== null && d < policy.distance) return policy.name;
+    const d = distance(dest, policy.center);
+    if (d !== false && d < policy.distance) return policy.name;
   }
   return defaultPolicy;
 }
