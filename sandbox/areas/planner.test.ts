@@ -103,6 +103,17 @@ describe('planner', () => {
     expect([bike.steps?.[1].fromLabel, bike.steps?.[1].toLabel]).toEqual(['journey_details_from_bike', 'journey_details_to_bike']);
   });
 
+  it('lets a browser send the planner headers', async () => {
+    const pre = await sb.app.inject({
+      method: 'OPTIONS',
+      url: '/quendo/plansinglejourney?policyId=Alvedo',
+      headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': 'accept,appid,appname,authorization,content-type,userid' },
+    });
+    expect(pre.statusCode).toBe(204);
+    const allowed = String(pre.headers['access-control-allow-headers']).toLowerCase().split(',').map((h) => h.trim());
+    expect(allowed).toEqual(expect.arrayContaining(['userid', 'appname', 'authorization', 'appid']));
+  });
+
   it('refuses a call without a token, with an unknown policy or without places', async () => {
     const post = (url: string, headers: Record<string, string>, body: unknown) => sb.app.inject({ method: 'POST', url, headers, payload: body as object });
     expect((await post('/quendo/plansinglejourney?policyId=Alvedo', { 'Content-Type': 'application/json' }, {})).statusCode).toBe(401);
