@@ -107,6 +107,13 @@ describe('saved-trips store', () => {
       await expect(deleting).resolves.toBe(true);
       expect(Object.keys(cached(bed))).toEqual(['Z']);
     });
+    it('gives a cache without an owner to the first user who reads it', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ A: trip('A') }));
+      await expect(bed.plan.getTrip('A')).resolves.toEqual(trip('A'));
+      bed.login.userId = 'u-bob';
+      await expect(bed.plan.getTrip('A')).rejects.toBeUndefined();
+      expect(bed.store.getItem(CACHE)).toBeNull();
+    });
   });
 
   describe('saving', () => {

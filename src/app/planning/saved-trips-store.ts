@@ -74,6 +74,7 @@ export class SavedTripsStore {
       this.d.store.removeItem(this.ownerKey);
       return null;
     }
+    if (owner === null && user !== undefined) this.d.store.setItem(this.ownerKey, user);
     try {
       const map = JSON.parse(raw) as unknown;
       return map && typeof map === 'object' && !Array.isArray(map) ? (map as TripMap) : null;
