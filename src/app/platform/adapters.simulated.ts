@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { ENVIRONMENT_INITIALIZER, Provider, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { COMPASS } from './compass';
@@ -17,6 +18,7 @@ import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } f
 import { SQLITE } from './sqlite';
 import { IndexedDbFiles } from './web/db-files';
 import { WebKeyValueStore } from './web/key-value-store';
+import { MAP_TEST_ROUTE, MapTestPage } from '../testing/map-test-page';
 import { SqlJsSqlite } from './web/sqlite';
 
 /**
@@ -49,6 +51,15 @@ export function platformProviders(): Provider[] {
     heading: (degrees: number) => compass.emitHeading(degrees),
   });
   return [
+    // pages for the browser journeys, ahead of the app's fallback route
+    {
+      provide: ENVIRONMENT_INITIALIZER,
+      multi: true,
+      useValue: () => {
+        const router = inject(Router);
+        router.resetConfig([{ path: MAP_TEST_ROUTE, component: MapTestPage }, ...router.config]);
+      },
+    },
     { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
     { provide: DEVICE, useValue: device },
     { provide: APP_LIFECYCLE, useFactory: (p: Platform) => new IonicLifecycle(p, () => (exited = true)), deps: [Platform] },

@@ -1,0 +1,86 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, effect, inject, input, output } from '@angular/core';
+import * as L from 'leaflet';
+import { DEFAULT_MARKER_ICON, MapViews } from './map-views';
+import { MapMarker, MapPaths } from './trip-layers';
+
+export interface MapCenter {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+/**
+ * A map bound to its map id: it shows the centre, markers and paths the screen binds, and
+ * hands its map to the map service through the map views.
+ */
+@Component({
+  selector: 'app-map-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  host: { class: 'map-view', '[attr.data-map-id]': 'mapId()' },
+  styles: ':host { display: block; width: 100%; height: 100%; }',
+})
+export class MapView implements AfterViewInit, OnDestroy {
+  readonly mapId = input.required<string>();
+  readonly center = input<MapCenter | undefined>(undefined);
+  readonly markers = input<readonly MapMarker[]>([]);
+  readonly paths = input<MapPaths>({});
+  readonly markerClick = output<{ index: number; marker: MapMarker }>();
+  readonly mapClick = output<{ lat: number; lng: number }>();
+  readonly moveEnd = output<void>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly views = inject(MapViews);
+  private readonly drawn = L.layerGroup();
+  private map?: L.Map;
+
+  constructor() {
+    effect(() => this.draw(this.markers(), this.paths()));
+    effect(() => {
+      const c = this.center();
+      if (c && this.map) this.map.setView([c.lat, c.lng], c.zoom);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const id = this.mapId();
+    let map: L.Map;
+    try {
+      map = L.map(this.host.nativeElement);
+      const c = this.center();
+      if (c) map.setView([c.lat, c.lng], c.zoom);
+    } catch (err) {
+      this.views.fail(id, err);
+      return;
+    }
+    this.map = map;
+    this.drawn.addTo(map);
+    map.on('moveend', () => this.moveEnd.emit());
+    map.on('click', (e: L.LeafletMouseEvent) => this.mapClick.emit({ lat: e.latlng.lat, lng: e.latlng.lng }));
+    this.draw(this.markers(), this.paths());
+    this.views.register(id, map);
+  }
+
+  ngOnDestroy(): void {
+    if (!this.map) return;
+    this.views.unregister(this.mapId(), this.map);
+    this.map.remove();
+    this.map = undefined;
+  }
+
+  private draw(markers: readonly MapMarker[], paths: MapPaths): void {
+    if (!this.map) return;
+    this.drawn.clearLayers();
+    for (const path of Object.values(paths)) {
+      const line = L.polyline(path.latlngs, { color: path.color, weight: path.weight });
+      if (path.message) line.bindPopup(path.message);
+      this.drawn.addLayer(line);
+    }
+    markers.forEach((marker, index) => {
+      const m = L.marker([marker.lat, marker.lng], { icon: marker.icon ? L.icon(marker.icon) : DEFAULT_MARKER_ICON });
+      if (marker.message) m.bindPopup(marker.message);
+      m.on('click', () => this.markerClick.emit({ index, marker }));
+      this.drawn.addLayer(m);
+    });
+  }
+}
