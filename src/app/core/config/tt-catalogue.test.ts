@@ -7,10 +7,13 @@ const tt = catalogue as TTJsonConfig;
 describe('catalogue walkers', () => {
   it.each([
     ['a kind', ['urbano'], (n: TTNode) => n.transportType === 'BUS'],
-    ['an agency given as a number', ['urbano', 12], (n: TTNode) => n.agencyId === '12'],
-    ['a group path', ['urbano', '12', '5'], (n: TTNode) => n.label === '5'],
+    ['an agency given as a number', ['trains', 5], (n: TTNode) => n.agencyId === '5'],
+    ['a city by its label, with an empty agency', ['urbano', '', 'Lantessa'], (n: TTNode) => n.agencyId === '16'],
+    ['a group path', ['urbano', '', 'Alvedo,5'], (n: TTNode) => n.label === '5'],
     ['the deepest label found when the next is missing', ['extraurbano', '17', 'B101,nothing'], (n: TTNode) => n.label === 'B101'],
-    ['a route', ['urbano', '12', '1', '01R'], (n: TTRoute) => n.title === 'Ospedale - Stazione'],
+    ['the city when the line is missing', ['urbano', '', 'Alvedo,99'], (n: TTNode) => n.label === 'Alvedo'],
+    ['a route', ['urbano', '', 'Alvedo,1', '01R'], (n: TTRoute) => n.title === 'Ospedale - Stazione'],
+    ['a train route through its agency', ['trains', '6', '', 'R2R'], (n: TTRoute) => n.routeSymId === 'R2R'],
   ] as const)('reaches %s', (_what, args, check) => {
     const [ref, agency, group, route] = args as unknown as [string, string | number, string?, string?];
     const node = getTTData(tt, ref, agency, group, route);
@@ -19,7 +22,7 @@ describe('catalogue walkers', () => {
 
   it('gives nothing for an unknown kind or agency', () => {
     expect(getTTData(tt, 'boats')).toBeUndefined();
-    expect(getTTData(tt, 'urbano', '99')).toBeUndefined();
+    expect(getTTData(tt, 'trains', '99')).toBeUndefined();
     expect(getTTData(tt, 'toString')).toBeUndefined();
   });
 
@@ -32,13 +35,21 @@ describe('catalogue walkers', () => {
     ]);
     const kind = flattenData(tt.elements['urbano'], 'urbano');
     expect(kind.map((e) => [e.group?.label, e.title, e.gridCode, e.agencyId])).toEqual([
-      ['1', '1', 'ic_line_1', '12'],
-      ['5', '5', undefined, '12'],
+      ['Alvedo', 'Alvedo', undefined, undefined],
+      ['Lantessa', 'Lantessa', undefined, undefined],
     ]);
+    const city = flattenData(getTTData(tt, 'urbano', '', 'Alvedo') as TTNode, 'urbano', '');
+    expect(city.map((e) => [e.group?.label, e.agencyId, e.gridCode])).toEqual([
+      ['1', '12', undefined],
+      ['5', '12', undefined],
+      ['8', '12', undefined],
+      ['F', '12', 'ic_funivia'],
+    ]);
+    expect(flattenData(tt.elements['trains'], 'trains').map((e) => e.agencyId)).toEqual(['5', '5', '6', '6', '10', '10']);
   });
 
   it('uses the caller agency when the node has none, and the node itself when it has no elements', () => {
-    const group = getTTData(tt, 'urbano', '12', '1') as TTNode;
+    const group = getTTData(tt, 'urbano', '', 'Alvedo,1') as TTNode;
     const rows = flattenData(group, 'urbano', '12');
     expect(rows.map((e) => [e.route?.routeId, e.agencyId, e.color])).toEqual([
       ['01A', '12', '#eb8919'],

@@ -9,6 +9,7 @@ import catalogue from '../../../../public/data/tt.json';
 import { fakePlatform } from '../../platform/fake';
 import { Config } from '../config/config';
 import { provideI18n } from '../i18n/i18n';
+import { DataManager } from '../../mobility/data-manager';
 import { Startup } from './startup';
 
 function setUp(isDevice: boolean) {
@@ -21,6 +22,13 @@ function setUp(isDevice: boolean) {
     providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular(), provideRouter([]), ...provideI18n(), ...fake.providers],
   });
   return { fake, startup: TestBed.inject(Startup), http: TestBed.inject(HttpTestingController), config: TestBed.inject(Config) };
+}
+
+/** Records the routes-database and stop-list calls of the start-up instead of running them. */
+function spyData(order: string[]): void {
+  const data = TestBed.inject(DataManager);
+  vi.spyOn(data, 'dbSetup').mockImplementation(async () => (order.push('dbSetup'), true));
+  vi.spyOn(data, 'syncStopData').mockImplementation(async () => void order.push('syncStopData'));
 }
 
 async function flushConfig(http: HttpTestingController): Promise<void> {
@@ -37,10 +45,9 @@ describe('start-up', () => {
     const order: string[] = [];
     startup.addSteps({
       initLogin: () => order.push('login settings'),
-      dbSetup: () => order.push('dbSetup'),
-      syncStopData: () => order.push('syncStopData'),
       registerNotifications: () => order.push('register'),
     });
+    spyData(order);
     const run = startup.run();
     // the sign-in gate attaches to the same load after the start-up
     await vi.waitFor(() => expect(config.init).toBeDefined());
@@ -63,7 +70,7 @@ describe('start-up', () => {
   it('in the browser: no device services, stop lists instead of the database', async () => {
     const { fake, startup, http } = setUp(false);
     const order: string[] = [];
-    startup.addSteps({ dbSetup: () => order.push('dbSetup'), syncStopData: () => order.push('syncStopData') });
+    spyData(order);
     const run = startup.run();
     await flushConfig(http);
     await run;

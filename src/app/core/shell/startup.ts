@@ -6,6 +6,7 @@ import { Config } from '../config/config';
 import { GeoLocate } from '../geo/geo-locate';
 import { I18n } from '../i18n/i18n';
 import { LifecycleHandlers } from '../lifecycle/lifecycle-handlers';
+import { DataManager } from '../../mobility/data-manager';
 
 export const REFRESH_STAMPS = ['diaryRefresh', 'challengesRefresh', 'homeRefresh', 'rankingRefresh'];
 export const SPLASH_DELAY_MS = 1500;
@@ -14,10 +15,6 @@ export const SPLASH_DELAY_MS = 1500;
 export interface StartupSteps {
   /** Identity-client settings, before the sign-in gate asks for a token. */
   initLogin?: (config: Config) => void;
-  /** On a phone: the local routes database. */
-  dbSetup?: () => void;
-  /** In the browser: the stop lists. */
-  syncStopData?: () => void;
   /** Push registration step of the start. */
   registerNotifications?: () => void;
 }
@@ -34,6 +31,7 @@ export class Startup {
   private readonly config = inject(Config);
   private readonly i18n = inject(I18n);
   private readonly lifecycle = inject(LifecycleHandlers);
+  private readonly data = inject(DataManager);
 
   private started = false;
   private readonly steps: StartupSteps = {};
@@ -77,9 +75,10 @@ export class Startup {
     for (const stamp of REFRESH_STAMPS) this.store.removeItem(`${appId}_${stamp}`);
     if (this.device.isDevice) {
       this.lifecycle.installLocationMode();
-      this.steps.dbSetup?.();
+      // not awaited; failures are only logged
+      void this.data.dbSetup().catch(() => undefined);
     } else {
-      this.steps.syncStopData?.();
+      void this.data.syncStopData();
     }
     this.steps.registerNotifications?.();
   }

@@ -1,0 +1,193 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Config } from '../core/config/config';
+import { httpCall } from '../core/config/http-options';
+import { FlatTTEntry, TTNode } from '../core/config/tt-catalogue';
+import { DEVICE } from '../platform/device';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { DataManager } from './data-manager';
+import {
+  Delay,
+  NextTrips,
+  RouteCalendar,
+  TTStop,
+  Timetable,
+  dayBounds,
+  decodeTimes,
+  emptyTimetable,
+  lineHash,
+  locateTablePosition,
+  matchNextTrips,
+  parseCalendar,
+  splitColumn,
+} from './tt-rules';
+
+/** The stop-map slot: what the line browser hands to the stop map. */
+export interface TTMapData {
+  title?: string;
+  markerIcon?: string;
+  icon?: string;
+  elements?: FlatTTEntry[];
+  ref?: string;
+}
+
+interface ServerTimetable {
+  stops?: string[];
+  stopsId?: string[];
+  tripIds?: unknown[];
+  times?: unknown[];
+  delays?: unknown[];
+  routeIds?: unknown[];
+}
+
+const first = <T>(list: unknown): T | undefined => (Array.isArray(list) ? (list[0] as T) : undefined);
+
+/** Timetables, delays, next departures, stored stops and the two hand-over slots of the timetable screens. */
+@Injectable({ providedIn: 'root' })
+export class TtService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(Config);
+  private readonly device = inject(DEVICE);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly data = inject(DataManager);
+
+  private readonly calendars = new Map<string, RouteCalendar>();
+  private readonly stops = new Map<string, TTStop>();
+  private mapData: TTMapData = {};
+  private stopData: TTStop | Record<string, never> = {};
+
+  /**
+   * The timetable of a route (its routeSymId) for the day of `date`: first reported
+   * without delays through `progress`, then resolved with the delays when they could be had.
+   * Fails with the database's or server's error, or with {} when the route has no calendar.
+   */
+  getTT(agency: string, route: string, date: number, progress?: (tt: Timetable) => void): Promise<Timetable> {
+    return this.device.isDevice ? this.phoneTT(agency, route, date, progress) : this.serverTT(agency, route, date, progress);
+  }
+
+  private async calendar(agency: string, route: string): Promise<RouteCalendar> {
+    const key = `${agency}\u0000${route}`;
+    const cached = this.calendars.get(key);
+    if (cached) return cached;
+    const value = await this.data.doQuery('select calendar from calendar where agencyID = ? and route = ?', [agency, route]);
+    if (value === '' || value === null || value === undefined || (Array.isArray(value) && !value.length)) throw {};
+    const calendar = parseCalendar(value);
+    this.calendars.set(key, calendar);
+    return calendar;
+  }
+
+  private async phoneTT(agency: string, route: string, date: number, progress?: (tt: Timetable) => void): Promise<Timetable> {
+    const calendar = await this.calendar(agency, route);
+    const hash = lineHash(calendar, route, date);
+    const rows = hash === undefined ? [] : await this.data.doQuery('select * from route where agencyID = ? and linehash = ?', [agency, hash]);
+    const row = (Array.isArray(rows) ? rows[0] : undefined) as Record<string, unknown> | undefined;
+    if (!row || !row['stopsNames']) {
+      const empty = emptyTimetable();
+      progress?.(empty);
+      return empty;
+    }
+    const stops = splitColumn(row['stopsNames']);
+    const stopsId = splitColumn(row['stopsIDs']);
+    const tt: Timetable = {
+      stops,
+      stopsId,
+      tripIds: splitColumn(row['tripIds']),
+      times: decodeTimes(row['times'] as string | null, stops.length),
+      wheelChairBoarding: this.stopsAccess(agency, stopsId),
+      routeIds: [],
+    };
+    progress?.(tt);
+    const delays = await this.getDelays(agency, route, date).catch(() => undefined);
+    if (delays) tt.delays = delays;
+    return tt;
+  }
+
+  private async serverTT(agency: string, route: string, date: number, progress?: (tt: Timetable) => void): Promise<Timetable> {
+    const [from, to] = dayBounds(date);
+    const url = `${this.config.getServerURL()}/gettransittimes/${encodeURIComponent(agency)}/${encodeURIComponent(route)}/${from}/${to}`;
+    const answer = (await httpCall<ServerTimetable>(this.http, 'GET', url, this.config.getHTTPConfig())) ?? {};
+    const tt = { ...answer } as unknown as Timetable;
+    for (const key of ['times', 'tripIds', 'delays'] as const) {
+      if (Array.isArray(answer[key])) (tt as unknown as Record<string, unknown>)[key] = answer[key][0];
+    }
+    tt.wheelChairBoarding = this.stopsAccess(agency, answer.stopsId ?? []);
+    progress?.(tt);
+    return tt;
+  }
+
+  /** The day's per-trip delays of a route; nothing when the answer has none. */
+  async getDelays(agency: string, route: string, date: number): Promise<Delay[] | undefined> {
+    const [from, to] = dayBounds(date);
+    const url = `${this.config.getServerURL()}/gettransitdelays/${encodeURIComponent(agency)}/${encodeURIComponent(route)}/${from}/${to}`;
+    const answer = await httpCall<{ delays?: unknown } | null>(this.http, 'GET', url, this.config.getHTTPConfig());
+    const delays = first<Delay[]>(answer?.delays);
+    return Array.isArray(delays) ? delays : undefined;
+  }
+
+  private stopsAccess(agency: string, stopIds: string[]): number[] {
+    return stopIds.map((id) => this.getStop(agency, id)?.wheelChairBoarding ?? 0);
+  }
+
+  locateTablePosition = locateTablePosition;
+
+  /** All stored stops of those agencies, each carrying the agency id it was asked with. */
+  getStopData(agencies: (string | number)[]): TTStop[] {
+    const out: TTStop[] = [];
+    for (const agency of agencies) {
+      let list: unknown;
+      try {
+        list = JSON.parse(this.store.getItem(`${this.config.getAppId()}_stops_${agency}`) ?? 'null');
+      } catch {
+        continue;
+      }
+      if (!Array.isArray(list)) continue;
+      for (const stop of list as TTStop[]) if (stop && typeof stop === 'object') out.push({ ...stop, agencyId: agency });
+    }
+    return out;
+  }
+
+  /** The stored stop, through the stop cache. */
+  getStop(agency: string | number, stopId: string | number): TTStop | undefined {
+    const key = `${agency}_${stopId}`;
+    if (!this.stops.has(key)) {
+      for (const stop of this.getStopData([agency])) this.stops.set(`${agency}_${stop.id}`, stop);
+    }
+    return this.stops.get(key);
+  }
+
+  getNextTrips(agency: string | number, stopId: string | number, numberOfResults = 3): Promise<NextTrips> {
+    const url = `${this.config.getServerURL()}/getlimitedtimetable/${encodeURIComponent(agency)}/${encodeURIComponent(stopId)}/${numberOfResults}`;
+    return httpCall<NextTrips>(this.http, 'GET', url, this.config.getHTTPConfig());
+  }
+
+  /** The stored stop with its next 5 departures matched to the catalogue of that kind; nothing for an unknown stop. */
+  async getTTStopDataAsync(ref: string, agency: string | number, stopId: string | number): Promise<TTStop | undefined> {
+    const stop = this.getStopData([agency]).find((s) => String(s.id) === String(stopId));
+    if (!stop) return undefined;
+    const next = await this.getNextTrips(stop.agencyId ?? agency, stop.id, 5);
+    const flat = this.config.flattenData(this.config.getTTData(ref) as TTNode | undefined, ref);
+    let entries: (FlatTTEntry | TTNode)[] = flat;
+    if (flat[0]?.group?.groups) {
+      const city = flat.find((e) => e.group?.groups && e.group.agencyId !== undefined && String(e.group.agencyId) === String(stop.agencyId));
+      entries = city?.group?.groups ?? [];
+    }
+    stop.data = matchNextTrips(next, entries);
+    return stop;
+  }
+
+  setTTMapData(data: TTMapData): void {
+    this.mapData = data;
+  }
+
+  getTTMapData(): TTMapData {
+    return this.mapData;
+  }
+
+  setTTStopData(stop: TTStop | Record<string, never>): void {
+    this.stopData = stop;
+  }
+
+  getTTStopData(): TTStop | Record<string, never> {
+    return this.stopData;
+  }
+}
