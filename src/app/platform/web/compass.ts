@@ -18,8 +18,10 @@ export class WebCompass implements CompassPort {
   constructor(protected readonly win: Window = window) {}
 
   hasCompass(): Promise<boolean> {
-    const w = this.win as unknown as Record<string, unknown>;
-    return Promise.resolve('DeviceOrientationEvent' in w && ('ondeviceorientationabsolute' in w || 'webkitCompassHeading' in (w['DeviceOrientationEvent'] as object)));
+    const cls = (this.win as unknown as { DeviceOrientationEvent?: { prototype?: object } }).DeviceOrientationEvent;
+    if (!cls) return Promise.resolve(false);
+    // absolute orientation (Chromium) or the compass heading of iOS
+    return Promise.resolve('ondeviceorientationabsolute' in this.win || (!!cls.prototype && 'webkitCompassHeading' in cls.prototype));
   }
 
   watchHeading(onHeading: (h: CompassHeading) => void, onError: (e: CompassError) => void, options: HeadingWatchOptions): string {
