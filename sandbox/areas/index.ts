@@ -1,6 +1,13 @@
 import type { SandboxArea } from '../area.ts';
+import { keb } from './keb.ts';
 import { planner } from './planner.ts';
+import { quendo } from './quendo.ts';
 import { tiles } from './tiles.ts';
 
 /** Every server the sandbox plays. */
-export const AREAS: SandboxArea[] = [tiles, planner];
+export const AREAS: SandboxArea[] = [
+  tiles,
+  planner,
+  keb,
+  quendo,
+];

@@ -2,20 +2,29 @@ import { ENVIRONMENT_INITIALIZER, Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
+import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';
 import { COMPASS } from './compass';
 import { DEVICE } from './device';
 import { FILE_STORE } from './file-store';
 import { DEVICE_LOCATION } from './device-location';
+import { FakeSystemBrowser } from './fake/browser';
 import { FakeCompass } from './fake/compass';
 import { FakeDevice } from './fake/device';
 import { FakeDeviceLocation } from './fake/device-location';
 import { installPhoneHook, phoneHook } from './fake/phone-hook';
+import { FakePhotoPicker } from './fake/photo-picker';
+import { FakePush } from './fake/push';
 import { FakeShell } from './fake/shell';
+import { FakeFacebookSignIn, FakeGoogleSignIn } from './fake/social-sign-in';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE, LocationModeState } from './location-mode';
+import { PHOTO_PICKER } from './photo-picker';
+import { PUSH, PushMessage } from './push';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
+import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from './social-sign-in';
 import { SQLITE } from './sqlite';
+import { WebSignInWindow } from './web/browser';
 import { IndexedDbFiles } from './web/db-files';
 import { WebKeyValueStore } from './web/key-value-store';
 import { MAP_TEST_ROUTE, MapTestPage } from '../testing/map-test-page';
@@ -35,6 +44,11 @@ export function platformProviders(): Provider[] {
   const sqlite = new SqlJsSqlite(files);
   const location = new FakeDeviceLocation();
   const compass = new FakeCompass();
+  const browser = new FakeSystemBrowser();
+  const google = new FakeGoogleSignIn();
+  const facebook = new FakeFacebookSignIn();
+  const photos = new FakePhotoPicker();
+  const push = new FakePush();
   let exited = false;
   Object.assign(phoneHook, {
     shellCalls: () => [...shell.calls],
@@ -49,6 +63,11 @@ export function platformProviders(): Provider[] {
     authorization: (status: FakeDeviceLocation['authorization']) => (location.authorization = status),
     locationWatches: () => location.activeWatches().length,
     heading: (degrees: number) => compass.emitHeading(degrees),
+    systemBrowser: () => [...browser.opened],
+    googleSignIn: google,
+    facebookSignIn: facebook,
+    photos,
+    push: { receive: (m: PushMessage) => push.receive(m), open: (m: PushMessage) => push.open(m), topics: () => [...push.topics] },
   });
   return [
     // pages for the browser journeys, ahead of the app's fallback route
@@ -73,6 +92,13 @@ export function platformProviders(): Provider[] {
     { provide: DEVICE_LOCATION, useValue: location },
     { provide: LOCATION_MODE, useValue: location },
     { provide: COMPASS, useValue: compass },
+    { provide: SYSTEM_BROWSER, useValue: browser },
+    // the identity server's pages open in a real window; the messages they post end the flow
+    { provide: SIGN_IN_WINDOW, useFactory: () => new WebSignInWindow() },
+    { provide: GOOGLE_SIGN_IN, useValue: google },
+    { provide: FACEBOOK_SIGN_IN, useValue: facebook },
+    { provide: PHOTO_PICKER, useValue: photos },
+    { provide: PUSH, useValue: push },
   ];
 }
 

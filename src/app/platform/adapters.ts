@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
+import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';
 import { COMPASS } from './compass';
 import { DEVICE } from './device';
 import { FILE_STORE } from './file-store';
@@ -10,20 +11,28 @@ import { DEVICE_LOCATION, DeviceLocationPort } from './device-location';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE } from './location-mode';
+import { NativeSignInWindow, nativeSystemBrowser } from './native/browser';
 import { NativeCompass } from './native/compass';
 import { NativeDevice } from './native/device';
 import { NativeFileStore } from './native/file-store';
 import { NativeDeviceLocation } from './native/device-location';
 import { NativeKeyValueStore } from './native/key-value-store';
+import { NativePhotoPicker } from './native/photo-picker';
+import { NativePush } from './native/push';
 import { NativeSqlite } from './native/sqlite';
 import { bundledAppUpdate, nativeKeyboard, nativeScreenOrientation, nativeSplashScreen, nativeStatusBar } from './native/shell';
+import { PHOTO_PICKER } from './photo-picker';
+import { PUSH } from './push';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
+import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from './social-sign-in';
 import { SQLITE } from './sqlite';
+import { WebSignInWindow, webSystemBrowser } from './web/browser';
 import { IndexedDbFiles } from './web/db-files';
 import { WebCompass } from './web/compass';
 import { WebDevice } from './web/device';
 import { WebDeviceLocation } from './web/device-location';
 import { WebKeyValueStore } from './web/key-value-store';
+import { WebPhotoPicker } from './web/photo-picker';
 import { SqlJsSqlite } from './web/sqlite';
 
 /** The adapters of the browser build and of the phones, chosen once at start. */
@@ -50,6 +59,13 @@ export function platformProviders(): Provider[] {
     { provide: DEVICE_LOCATION, useFactory: () => (native ? new NativeDeviceLocation() : new WebDeviceLocation()) },
     { provide: LOCATION_MODE, useFactory: (l: DeviceLocationPort) => phone(l), deps: [DEVICE_LOCATION] },
     { provide: COMPASS, useFactory: () => (native ? new NativeCompass() : new WebCompass()) },
+    { provide: SYSTEM_BROWSER, useFactory: () => (native ? nativeSystemBrowser : webSystemBrowser) },
+    { provide: SIGN_IN_WINDOW, useFactory: () => (native ? new NativeSignInWindow() : new WebSignInWindow()) },
+    // the phone builds carry no Google or Facebook sign-in of their own: Google goes through the identity server's pages
+    { provide: GOOGLE_SIGN_IN, useValue: null },
+    { provide: FACEBOOK_SIGN_IN, useValue: null },
+    { provide: PHOTO_PICKER, useFactory: () => (native ? new NativePhotoPicker() : new WebPhotoPicker()) },
+    { provide: PUSH, useFactory: () => phone(new NativePush()) },
   ];
 }
 

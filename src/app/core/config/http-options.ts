@@ -1,14 +1,16 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { Observable, firstValueFrom, timeout as rxTimeout } from 'rxjs';
 
 /** Set on a request that must go out without the common appId header (geocoder calls). */
 export const OMIT_APP_ID = new HttpContextToken<boolean>(() => false);
 
 export interface HttpCallOptions {
-  /** Milliseconds before the call fails. */
+  /** Milliseconds before the call fails; 0: no time-out. */
   timeout: number;
   headers?: Record<string, string>;
   context?: HttpContext;
+  /** Sends the client's cookies along on a cross-origin call. */
+  withCredentials?: boolean;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -25,13 +27,15 @@ export class HttpTimeoutError extends Error {
  * One server call as a promise that settles once; it fails with the HttpErrorResponse
  * (status and body) or with an HttpTimeoutError.
  */
-export function httpCall<T>(http: HttpClient, method: HttpMethod, url: string, options: HttpCallOptions, body?: unknown): Promise<T> {
-  const req = http.request<T>(method, url, {
+export function httpCall<T>(http: HttpClient, method: HttpMethod, url: string, options: HttpCallOptions, body?: unknown, responseType: 'json' | 'blob' = 'json'): Promise<T> {
+  const req = http.request(method, url, {
     body,
     headers: new HttpHeaders(options.headers ?? {}),
     context: options.context,
-    responseType: 'json',
-  });
+    withCredentials: options.withCredentials,
+    responseType: responseType as 'json',
+  }) as Observable<T>;
+  if (!options.timeout) return firstValueFrom(req);
   return firstValueFrom(
     req.pipe(
       rxTimeout({

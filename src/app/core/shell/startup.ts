@@ -6,6 +6,7 @@ import { Config } from '../config/config';
 import { GeoLocate } from '../geo/geo-locate';
 import { I18n } from '../i18n/i18n';
 import { LifecycleHandlers } from '../lifecycle/lifecycle-handlers';
+import { LoginService, loginSettings } from '../login/login-service';
 import { DataManager } from '../../mobility/data-manager';
 
 export const REFRESH_STAMPS = ['diaryRefresh', 'challengesRefresh', 'homeRefresh', 'rankingRefresh'];
@@ -13,8 +14,6 @@ export const SPLASH_DELAY_MS = 1500;
 
 /** Work that other services add to the start-up once the configuration is loaded. */
 export interface StartupSteps {
-  /** Identity-client settings, before the sign-in gate asks for a token. */
-  initLogin?: (config: Config) => void;
   /** Push registration step of the start. */
   registerNotifications?: () => void;
 }
@@ -32,6 +31,7 @@ export class Startup {
   private readonly i18n = inject(I18n);
   private readonly lifecycle = inject(LifecycleHandlers);
   private readonly data = inject(DataManager);
+  private readonly login = inject(LoginService);
 
   private started = false;
   private readonly steps: StartupSteps = {};
@@ -70,7 +70,8 @@ export class Startup {
   }
 
   private afterConfig(): void {
-    this.steps.initLogin?.(this.config);
+    // identity-client settings, before the sign-in gate asks for a token
+    this.login.init(loginSettings(this.config)).catch(() => undefined);
     const appId = this.config.getAppId();
     for (const stamp of REFRESH_STAMPS) this.store.removeItem(`${appId}_${stamp}`);
     if (this.device.isDevice) {

@@ -1,20 +1,28 @@
 import { Provider } from '@angular/core';
 import { APP_LIFECYCLE } from '../app-lifecycle';
+import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from '../browser';
 import { COMPASS } from '../compass';
 import { DEVICE, PlatformName } from '../device';
 import { FILE_STORE } from '../file-store';
 import { DEVICE_LOCATION } from '../device-location';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { LOCATION_MODE } from '../location-mode';
+import { PHOTO_PICKER } from '../photo-picker';
+import { PUSH } from '../push';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from '../shell';
+import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from '../social-sign-in';
 import { SQLITE } from '../sqlite';
 import { FakeLifecycle } from './app-lifecycle';
+import { FakeSignInWindow, FakeSystemBrowser } from './browser';
 import { FakeCompass } from './compass';
 import { FakeDevice } from './device';
 import { FakeDeviceLocation } from './device-location';
 import { FakeKeyValueStore } from './key-value-store';
 import { FakeLocationMode } from './location-mode';
+import { FakePhotoPicker } from './photo-picker';
+import { FakePush } from './push';
 import { FakeShell } from './shell';
+import { FakeFacebookSignIn, FakeGoogleSignIn } from './social-sign-in';
 import { TestSqlite, testSqlite } from './sqlite';
 
 export interface FakePlatform {
@@ -28,6 +36,12 @@ export interface FakePlatform {
   /** sql.js with its files in memory (`sqlite.files`, which is also the file store). */
   sqlite: TestSqlite;
   compass: FakeCompass;
+  systemBrowser: FakeSystemBrowser;
+  signInWindow: FakeSignInWindow;
+  google: FakeGoogleSignIn;
+  facebook: FakeFacebookSignIn;
+  photos: FakePhotoPicker;
+  push: FakePush;
   providers: Provider[];
 }
 
@@ -42,6 +56,12 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
   const locationMode: FakeLocationMode = location;
   const compass = new FakeCompass();
   const isDevice = device.isDevice;
+  const systemBrowser = new FakeSystemBrowser();
+  const signInWindow = new FakeSignInWindow();
+  const google = new FakeGoogleSignIn();
+  const facebook = new FakeFacebookSignIn();
+  const photos = new FakePhotoPicker();
+  const push = new FakePush();
   return {
     store,
     device,
@@ -51,6 +71,12 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
     locationMode,
     sqlite,
     compass,
+    systemBrowser,
+    signInWindow,
+    google,
+    facebook,
+    photos,
+    push,
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: DEVICE, useValue: device },
@@ -65,6 +91,12 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
       { provide: KEYBOARD, useValue: isDevice ? shell : null },
       { provide: SCREEN_ORIENTATION, useValue: isDevice ? shell : null },
       { provide: APP_UPDATE, useValue: isDevice ? shell : null },
+      { provide: SYSTEM_BROWSER, useValue: systemBrowser },
+      { provide: SIGN_IN_WINDOW, useValue: signInWindow },
+      { provide: GOOGLE_SIGN_IN, useValue: isDevice ? google : null },
+      { provide: FACEBOOK_SIGN_IN, useValue: isDevice ? facebook : null },
+      { provide: PHOTO_PICKER, useValue: photos },
+      { provide: PUSH, useValue: isDevice ? push : null },
     ],
   };
 }

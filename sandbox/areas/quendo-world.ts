@@ -1,0 +1,213 @@
+import polyline from '@mapbox/polyline';
+import { ACCOUNTS } from './demo-people.ts';
+
+const DAY = 86400000;
+
+export interface Challenge {
+  challId: string;
+  challDesc: string;
+  challCompleteDesc: string;
+  challTarget: number;
+  status: number;
+  row_status: number;
+  type: string;
+  unit: string;
+  active: boolean;
+  success: boolean;
+  startDate: number;
+  endDate: number;
+  challCompletedDate: number;
+  daysToEnd: number;
+  bonus: number;
+  proposerId?: string;
+  otherAttendeeData?: { playerId: string; nickname: string; status: number; row_status: number };
+}
+
+export type ChallengeState = 'ACTIVE' | 'PROPOSED' | 'FUTURE' | 'OLD';
+
+export interface DiaryEvent {
+  timestamp: number;
+  type: string;
+  entityId?: string;
+  clientId?: string;
+  [field: string]: unknown;
+}
+
+export interface Player {
+  playerId: string;
+  nickName: string;
+  userId?: string;
+  email?: string;
+  points: number;
+  /** Points of the current and of the last week. */
+  week: number;
+  lastWeek: number;
+  levelIndex: number;
+  badges: { name: string; badgeEarned: { name: string; url: string }[] }[];
+  challenges: Record<ChallengeState, Challenge[]>;
+  types: { modelName: string; state: string }[];
+  unlocks: number;
+  choices: string[];
+  canInvite: boolean;
+  blacklist: string[];
+  avatar?: { type: string; size: number };
+  diary: DiaryEvent[];
+}
+
+export interface QuendoState {
+  players: Player[];
+  /** travel details by diary entity id */
+  travels: Record<string, Record<string, unknown>>;
+}
+
+export const LEVELS = [
+  { levelValue: 'Green Starter', start: 0, end: 100 },
+  { levelValue: 'Green Walker', start: 100, end: 300 },
+  { levelValue: 'Green Rider', start: 300, end: 700 },
+  { levelValue: 'Green Master', start: 700, end: 1500 },
+  { levelValue: 'Green Legend', start: 1500, end: 5000 },
+];
+
+// a walk across the centre of Alvedo
+const PATH: [number, number][] = [
+  [45.9102, 11.0431],
+  [45.9108, 11.0445],
+  [45.9117, 11.0452],
+  [45.9125, 11.0466],
+  [45.9131, 11.0479],
+];
+
+function challenge(id: string, now: number, over: Partial<Challenge>): Challenge {
+  return {
+    challId: id,
+    challDesc: 'Walk 10 km this week',
+    challCompleteDesc: '<p>Walk at least <b>10 km</b> before the end of the week to win <b>50</b> Viviv Edavav.</p>',
+    challTarget: 10,
+    status: 35,
+    row_status: 3.5,
+    type: 'absoluteIncrement',
+    unit: 'Walk_Km',
+    active: true,
+    success: false,
+    startDate: now - 2 * DAY,
+    endDate: now + 5 * DAY,
+    challCompletedDate: 0,
+    daysToEnd: 5,
+    bonus: 50,
+    ...over,
+  };
+}
+
+function diaryOf(p: Pick<Player, 'playerId'>, now: number, travels: QuendoState['travels']): DiaryEvent[] {
+  const trips: DiaryEvent[] = [];
+  const modes = ['walk', 'bike', 'bus', 'train'];
+  for (let d = 1; d <= 20; d++) {
+    const mode = modes[d % 4];
+    const start = now - d * DAY + 8 * 3600000;
+    const valid = d % 6 !== 0;
+    const entityId = `${p.playerId}-trip-${d}`;
+    const distance = 1200 + d * 350;
+    trips.push({
+      timestamp: start,
+      type: 'TRAVEL',
+      entityId,
+      clientId: `${mode}_${start}`,
+      travelType: 'FREETRACKING',
+      travelModes: [mode],
+      travelValidity: valid ? 'VALID' : 'INVALID',
+      travelScore: valid ? Math.round(distance / 100) : 0,
+      travelDistances: { [mode]: distance },
+    });
+    travels[entityId] = {
+      validity: valid ? 'VALID' : 'INVALID',
+      validationResult: { validationStatus: valid ? {} : { error: 'TOO_SHORT' } },
+      geolocationPolyline: polyline.encode(PATH),
+    };
+  }
+  return [
+    ...trips,
+    { timestamp: now - 3 * DAY, type: 'BADGE', entityId: `${p.playerId}-badge-1`, badgeText: 'Green Leaves 50' },
+    { timestamp: now - 4 * DAY, type: 'NEW_LEVEL', entityId: `${p.playerId}-level-1`, levelName: 'Green Walker' },
+    { timestamp: now - 2 * DAY, type: 'CHALLENGE', entityId: `${p.playerId}-ch-1`, challengeName: 'Walk 10 km this week', challengeStart: now - 2 * DAY, challengeEnd: now + 5 * DAY },
+    { timestamp: now - 9 * DAY, type: 'CHALLENGE_WON', entityId: `${p.playerId}-ch-0`, challengeName: 'Ride 20 km by bike', challengeStart: now - 16 * DAY, challengeEnd: now - 9 * DAY },
+    { timestamp: now - 6 * DAY, type: 'RECOMMENDED', entityId: `${p.playerId}-rec-1`, recommendedNickname: 'BrunoV' },
+    { timestamp: now - 7 * DAY, type: 'NEW_RANKING_WEEK', entityId: `${p.playerId}-rank-1` },
+  ].sort((a, b) => b.timestamp - a.timestamp);
+}
+
+const OTHER_NICKS = ['Ciclista77', 'GiuliaB', 'MarcoPolo', 'LucaT', 'SaraM', 'PiediVerdi', 'TeoWalks', 'Bici4Ever', 'NoraL', 'Ugo', 'VivianaK', 'ZenoR'];
+
+export function quendoFixture(): QuendoState {
+  const now = Date.now();
+  const travels: QuendoState['travels'] = {};
+  const base = (playerId: string, nickName: string, points: number, i: number): Player => ({
+    playerId,
+    nickName,
+    points,
+    week: (points * 7 + i * 13) % 97,
+    lastWeek: (points * 3 + i * 29) % 89,
+    levelIndex: LEVELS.findIndex((l) => points >= l.start && points < l.end),
+    badges: [
+      { name: 'green leaves', badgeEarned: [{ name: 'Green Leaves 50', url: 'img/game/badges/green_leaves_50.png' }] },
+      { name: 'bike aficionado', badgeEarned: [] },
+    ],
+    challenges: { ACTIVE: [], PROPOSED: [], FUTURE: [], OLD: [] },
+    types: [
+      { modelName: 'groupCompetitivePerformance', state: 'ACTIVE' },
+      { modelName: 'groupCompetitiveTime', state: 'UNLOCKABLE' },
+    ],
+    unlocks: 1,
+    choices: [],
+    canInvite: true,
+    blacklist: [],
+    diary: [],
+  });
+  const players: Player[] = [];
+  let i = 0;
+  for (const a of ACCOUNTS) {
+    if (!a.nickname) continue;
+    const p = base(a.userId, a.nickname, [420, 310, 150][i] ?? 100, i);
+    p.userId = a.userId;
+    p.email = a.email;
+    players.push(p);
+    i++;
+  }
+  OTHER_NICKS.forEach((nick, k) => players.push(base(String(300 + k), nick, 60 + k * 45, i + k)));
+
+  const anna = players[0];
+  const bruno = players[1];
+  anna.challenges.ACTIVE.push(
+    challenge('ch-anna-1', now, {}),
+    challenge('ch-anna-2', now, {
+      challDesc: 'Ride 30 km together with BrunoV',
+      type: 'groupCooperative',
+      unit: 'Bike_Km',
+      challTarget: 30,
+      row_status: 8.2,
+      status: 27,
+      otherAttendeeData: { playerId: bruno.playerId, nickname: bruno.nickName, status: 40, row_status: 12 },
+    }),
+  );
+  anna.challenges.PROPOSED.push(
+    challenge('ch-anna-3', now, { challDesc: 'Earn 100 Viviv Edavav', unit: 'viviv edavav', challTarget: 100, status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }),
+    challenge('ch-anna-4', now, {
+      challDesc: 'BrunoV invites you: who walks most this week',
+      type: 'groupCompetitivePerformance',
+      proposerId: bruno.playerId,
+      status: 0,
+      row_status: 0,
+      active: false,
+      startDate: now + 2 * DAY,
+      endDate: now + 9 * DAY,
+      otherAttendeeData: { playerId: bruno.playerId, nickname: bruno.nickName, status: 0, row_status: 0 },
+    }),
+  );
+  anna.challenges.FUTURE.push(challenge('ch-anna-5', now, { challDesc: 'Take the train 3 times', unit: 'viviv edavav', status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }));
+  anna.challenges.OLD.push(
+    challenge('ch-anna-6', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 115, row_status: 23, success: true, active: false, startDate: now - 16 * DAY, endDate: now - 9 * DAY, challCompletedDate: now - 10 * DAY }),
+    challenge('ch-anna-7', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 60, row_status: 9, active: false, startDate: now - 23 * DAY, endDate: now - 16 * DAY }),
+  );
+  anna.blacklist.push(players[players.length - 1].playerId);
+  for (const p of players.slice(0, 3)) p.diary = diaryOf(p, now, travels);
+  return { players, travels };
+}

@@ -1,0 +1,174 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SQLITE, SqlDatabase, SqlStatement } from '../platform/sqlite';
+import { Config } from '../core/config/config';
+import { httpCall } from '../core/config/http-options';
+import { LoginService } from '../core/login/login-service';
+import { DiaryEvent } from './game-types';
+
+/** One row of table Events; `event` is the JSON text of the whole event. */
+export interface DiaryRow {
+  id: string;
+  type: string;
+  timestamp: number;
+  travelValidity: string | null;
+  event: string;
+}
+
+const CREATE = 'CREATE TABLE IF NOT EXISTS Events (id PRIMARY KEY, type, timestamp, travelValidity, event)';
+const INSERT = 'INSERT OR REPLACE INTO Events (id, type, timestamp, travelValidity, event) VALUES (?, ?, ?, ?, ?)';
+const SELECT = 'SELECT id, type, timestamp, travelValidity, event FROM Events WHERE timestamp >= ? AND timestamp <= ?';
+const NO_REASON = undefined;
+
+const dbMessage = (err: unknown): string => String((err as { message?: unknown })?.message ?? err);
+
+/** The row of an event: keyed by its clientId when present, else by its entityId. */
+export function diaryRow(e: DiaryEvent): SqlStatement {
+  const id = e.clientId ? e.clientId : (e.entityId ?? null);
+  return { sql: INSERT, params: [id, e.type ?? null, e.timestamp ?? null, e.travelValidity ?? null, JSON.stringify(e)] };
+}
+
+/** Start of the sync window: the same clock time seven calendar days ago. */
+export function syncWindowStart(now: Date): number {
+  const d = new Date(now.getTime());
+  d.setDate(d.getDate() - 7);
+  return d.getTime();
+}
+
+/** The local copy of the player's game diary. */
+@Injectable({ providedIn: 'root' })
+export class DiaryDbSrv {
+  private readonly sqlite = inject(SQLITE);
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly config = inject(Config);
+  private readonly login = inject(LoginService);
+
+  private db: Promise<SqlDatabase> | null = null;
+
+  private name(): string {
+    return this.config.getAppId() + 'diaryDb';
+  }
+
+  private ownerKey(): string {
+    return this.config.getAppId() + '_diaryOwner';
+  }
+
+  private open(): Promise<SqlDatabase> {
+    if (!this.db) {
+      this.db = this.sqlite.open(this.name()).catch((err: unknown) => {
+        console.log('DBOPEN ERROR', dbMessage(err));
+        this.db = null;
+        throw err;
+      });
+    }
+    return this.db;
+  }
+
+  /**
+   * The diary belongs to the user who filled it: when another user is signed in, the rows
+   * are removed before anything is read or written.
+   */
+  private async ownDb(): Promise<SqlDatabase> {
+    const db = await this.open();
+    const user = this.login.getUserProfile()?.userId;
+    if (user && this.store.getItem(this.ownerKey()) !== user) {
+      await db.batch([{ sql: CREATE }, { sql: 'DELETE FROM Events' }]);
+      this.store.setItem(this.ownerKey(), user);
+    }
+    return db;
+  }
+
+  async dbSetup(): Promise<boolean> {
+    try {
+      if (await this.localDBisPresent()) await this.synchDB();
+      else await this.installDB();
+    } catch (reason) {
+      console.log('NOT synch: ', reason);
+      throw reason;
+    }
+    console.log('synch done');
+    return true;
+  }
+
+  async localDBisPresent(): Promise<boolean> {
+    try {
+      const db = await this.ownDb();
+      const rows = await db.query('SELECT id FROM Events LIMIT 1');
+      return rows.length > 0;
+    } catch {
+      console.log('DB file does not exist!');
+      return false;
+    }
+  }
+
+  /** The whole diary from the server, then the table replaced in one transaction: a failed download keeps every row. */
+  async installDB(): Promise<void> {
+    const events = await this.getRemoteData();
+    const db = await this.ownDb();
+    try {
+      await db.batch([{ sql: 'DROP TABLE IF EXISTS Events' }, { sql: CREATE }, ...(events ?? []).map(diaryRow)]);
+    } catch (err) {
+      console.log('creation DB: ', dbMessage(err));
+      throw NO_REASON;
+    }
+    console.log('creation DB database OK');
+    console.log('Populated database OK');
+  }
+
+  async insertData(events: DiaryEvent[]): Promise<void> {
+    const db = await this.ownDb();
+    try {
+      await db.batch(events.map(diaryRow));
+    } catch (err) {
+      console.log('SQL batch ERROR: ', dbMessage(err));
+      throw NO_REASON;
+    }
+    console.log('Populated database OK');
+  }
+
+  /** GET /diary, the whole diary or the window from..to. */
+  async getRemoteData(from?: number, to?: number): Promise<DiaryEvent[]> {
+    const headers = await this.login.authHeaders(this.config.getAppGameId());
+    const query = from !== undefined ? '?from=' + from + '&to=' + (to ?? Date.now()) : '';
+    try {
+      return await httpCall<DiaryEvent[]>(this.http, 'GET', this.config.getServerGamificationURL() + '/diary' + query, {
+        ...this.config.getHTTPConfig(),
+        headers,
+      });
+    } catch (err) {
+      throw err instanceof HttpErrorResponse ? (err.error ?? undefined) : undefined;
+    }
+  }
+
+  async synchDB(): Promise<boolean> {
+    const now = new Date();
+    let events: DiaryEvent[];
+    try {
+      events = await this.getRemoteData(syncWindowStart(now), Date.now());
+    } catch (reason) {
+      console.log('DB SYNC ERROR: ', reason);
+      throw reason;
+    }
+    await this.insertData(events ?? []);
+    return true;
+  }
+
+  /** Rows of the type (contained in the type column) within from..to, both inclusive, newest first. */
+  async readEvents(type: string | null | undefined, from: number, to: number): Promise<DiaryRow[]> {
+    try {
+      const db = await this.ownDb();
+      if (type) return await db.query<DiaryRow>(SELECT + ' AND type LIKE ? ORDER BY timestamp DESC', [from, to, '%' + type + '%']);
+      return await db.query<DiaryRow>(SELECT + ' ORDER BY timestamp DESC', [from, to]);
+    } catch (err) {
+      console.log('SELECT error: ', dbMessage(err));
+      throw NO_REASON;
+    }
+  }
+
+  /** Writes one event (insert or replace); failures are only logged. */
+  addEvent(event: DiaryEvent): void {
+    this.insertData([event]).catch(() => undefined);
+  }
+}

@@ -1,0 +1,316 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { Config } from '../core/config/config';
+import { HttpMethod, httpCall } from '../core/config/http-options';
+import { LoginService, USER_VALID_KEY, UserProfile, httpFailure } from '../core/login/login-service';
+import { ProfileService } from '../core/profile/profile-service';
+import { DiaryDbSrv } from './diary-db-srv';
+import { TYPE_CHALLENGES, TypeChallenge, challengeUnitKey, checkTravelModes, checkTravelType, mayPropose, rankingQuery, travelForDiary } from './game-rules';
+import {
+  Challenge,
+  ChallengeData,
+  ChallengeModelState,
+  ChallengeState,
+  GlobalMaxStats,
+  Invitation,
+  OtherPlayerProfile,
+  PlayerData,
+  PlayerEntry,
+  PlayerStatus,
+  Ranking,
+  StatisticsPage,
+  TravelDetail,
+  TravelForDiary,
+} from './game-types';
+
+/** Point concept of each invitation mean. */
+export const MEANS_CHALL: Readonly<Record<Invitation['mean'], string>> = { foot: 'Walk_Km', bike: 'Bike_Km', leaf: 'viviv edavav' };
+
+type Query = [string, string | number][];
+
+interface CallOptions {
+  query?: Query;
+  body?: unknown;
+  /** Base address instead of the game server's. */
+  base?: string;
+  /** A token already at hand. */
+  token?: string;
+  /** Fail with the whole failed response (status and body) instead of the body. */
+  wholeFailure?: boolean;
+}
+
+const NO_REASON = undefined;
+
+/** The game server's error body (absent when no answer came). */
+function errorBody(err: unknown): unknown {
+  return err instanceof HttpErrorResponse ? (err.error ?? undefined) : undefined;
+}
+
+/** Client of the game server and holder of the player's game state. */
+@Injectable({ providedIn: 'root' })
+export class GameSrv {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly config = inject(Config);
+  private readonly login = inject(LoginService);
+  private readonly profile = inject(ProfileService);
+  private readonly injector = inject(Injector);
+
+  /** The player shown in the side-menu header and the game screens' titles. */
+  readonly currentUser = signal<PlayerData | null>(null);
+  /** Whether the player may still propose a group challenge. */
+  readonly canPropose = signal(true);
+
+  private keptStatus: PlayerStatus | undefined;
+  private readonly blacklist = new Map<string, string>();
+  private maxStats: GlobalMaxStats | undefined;
+
+  readonly type_challenges: readonly TypeChallenge[] = TYPE_CHALLENGES;
+  readonly checkTravelType = checkTravelType;
+  readonly checkTravelModes = checkTravelModes;
+
+  private async token(): Promise<string> {
+    try {
+      return await this.login.getValidKEBtoken();
+    } catch {
+      throw NO_REASON;
+    }
+  }
+
+  private url(base: string, path: string, query: Query = []): string {
+    const q = query.map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v))).join('&');
+    return base + path + (q ? '?' + q : '');
+  }
+
+  /** An authenticated game call: no token, no request; a failed request fails with the error body. */
+  private async call<T>(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<T> {
+    const appId = this.config.getAppGameId();
+    const headers = opts.token ? { Authorization: 'Bearer ' + opts.token, appId } : await this.login.authHeaders(appId);
+    const url = this.url(opts.base ?? this.config.getServerGamificationURL(), path, opts.query);
+    try {
+      return await httpCall<T>(this.http, method, url, { ...this.config.getHTTPConfig(), headers }, opts.body);
+    } catch (err) {
+      throw opts.wholeFailure ? httpFailure(err) : errorBody(err);
+    }
+  }
+
+  private seg(value: string | number): string {
+    return encodeURIComponent(String(value));
+  }
+
+  // status
+
+  async getStatus(): Promise<PlayerStatus> {
+    const status = await this.call<PlayerStatus>('GET', '/gamificationweb/status');
+    this.keptStatus = status;
+    return status;
+  }
+
+  async getLocalStatus(): Promise<PlayerStatus> {
+    const status = await this.getStatus();
+    this.profile.setProfileStatus(status);
+    this.currentUser.set(status?.playerData ?? null);
+    this.updateVariables(status);
+    return status;
+  }
+
+  updateStatus(): void {
+    this.getLocalStatus().catch(() => undefined);
+  }
+
+  resetLocalStatus(): void {
+    this.keptStatus = undefined;
+  }
+
+  /** The may-propose rule; sets and returns canPropose. */
+  updateVariables(status: PlayerStatus | undefined, list?: Challenge[]): boolean {
+    const value = mayPropose(status, list, this.keptStatus);
+    this.canPropose.set(value);
+    return value;
+  }
+
+  // challenges
+
+  async getChallenge(token: string, state: ChallengeState): Promise<Challenge[] | undefined> {
+    const answer = await this.call<{ challengeData?: ChallengeData }>('GET', '/gamificationweb/challenges', { token, query: [['filter', state]] });
+    return answer?.challengeData?.[state];
+  }
+
+  private async challengeList(state: ChallengeState): Promise<Challenge[] | undefined> {
+    try {
+      return await this.getChallenge(await this.token(), state);
+    } catch {
+      throw NO_REASON;
+    }
+  }
+
+  getPastChallenges = (_status?: PlayerStatus): Promise<Challenge[] | undefined> => this.challengeList('OLD');
+  getActiveChallenges = (_status?: PlayerStatus): Promise<Challenge[] | undefined> => this.challengeList('ACTIVE');
+  getFutureChallenges = (_status?: PlayerStatus): Promise<Challenge[] | undefined> => this.challengeList('FUTURE');
+
+  async getProposedChallenges(status?: PlayerStatus): Promise<Challenge[] | undefined> {
+    const list = await this.challengeList('PROPOSED');
+    this.updateVariables(status, list);
+    return list;
+  }
+
+  getAvailableChallenges(userId: string): Promise<ChallengeModelState[]> {
+    return this.call('GET', '/gamificationweb/challenge/type/' + this.seg(userId));
+  }
+
+  async unlockChallenge(model: string): Promise<void> {
+    await this.call('PUT', '/gamificationweb/challenge/unlock/' + this.seg(model));
+  }
+
+  async chooseChallenge(challenge: Challenge): Promise<void> {
+    await this.call('PUT', '/gamificationweb/challenge/choose/' + this.seg(challenge.challId));
+  }
+
+  private async invitationStatus(challenge: Challenge, action: 'accept' | 'refuse' | 'cancel'): Promise<void> {
+    await this.call('POST', '/gamificationweb/invitation/status/' + this.seg(challenge.challId) + '/' + action);
+  }
+
+  acceptChallenge = (c: Challenge): Promise<void> => this.invitationStatus(c, 'accept');
+  rejectChallenge = (c: Challenge): Promise<void> => this.invitationStatus(c, 'refuse');
+  cancelChallenge = (c: Challenge): Promise<void> => this.invitationStatus(c, 'cancel');
+
+  getRewards(): Promise<unknown> {
+    return this.call('GET', '/gamificationweb/challenges/rewards');
+  }
+
+  getPlayersForChallenge(): Promise<PlayerEntry[]> {
+    return this.call('GET', '/gamificationweb/challengables');
+  }
+
+  private dataChallenge(inv: Invitation): Record<string, string> {
+    return { attendeeId: inv.player.id, challengeModelName: inv.type, challengePointConcept: MEANS_CHALL[inv.mean] };
+  }
+
+  previewChallenge(inv: Invitation): Promise<{ description: string }> {
+    return this.call('POST', '/gamificationweb/invitation/preview', { body: this.dataChallenge(inv) });
+  }
+
+  requestChallenge(inv: Invitation): Promise<unknown> {
+    return this.call('POST', '/gamificationweb/invitation', { body: this.dataChallenge(inv) });
+  }
+
+  /** The group-challenge types keyed by id. */
+  getTypeChallenge(): Record<string, TypeChallenge> {
+    return Object.fromEntries(TYPE_CHALLENGES.map((t) => [t.id, t]));
+  }
+
+  getTypesChallenges(): readonly TypeChallenge[] {
+    return TYPE_CHALLENGES;
+  }
+
+  getChallengeByUnit(unit: string | null | undefined): string {
+    return challengeUnitKey(unit);
+  }
+
+  // blacklist
+
+  getBlacklist(): Promise<PlayerEntry[]> {
+    return this.call('GET', '/gamificationweb/blacklist');
+  }
+
+  async getBlacklistMap(): Promise<Map<string, string>> {
+    const list = await this.getBlacklist();
+    this.blacklist.clear();
+    for (const row of list ?? []) this.blacklist.set(String(row.id), row.nickname);
+    return this.blacklist;
+  }
+
+  async addToBlacklist(id: string, player: { nickname: string }): Promise<void> {
+    await this.call('POST', '/gamificationweb/blacklist/' + this.seg(id));
+    this.blacklist.set(String(id), player.nickname);
+  }
+
+  async removeFromBlacklist(id: string): Promise<void> {
+    await this.call('DELETE', '/gamificationweb/blacklist/' + this.seg(id));
+    this.blacklist.delete(String(id));
+  }
+
+  blacklisted(id: string | number): boolean {
+    return !!this.blacklist.get(String(id));
+  }
+
+  // leaderboard, players
+
+  async getRanking(when: string, start?: number, end?: number, query?: string): Promise<Ranking> {
+    const params = rankingQuery(when, start, end, query, new Date());
+    if (!params) throw NO_REASON;
+    const q: Query = Object.entries(params).map(([k, v]) => [k, v as string | number]);
+    try {
+      return await this.call<Ranking>('GET', '/gamificationweb/classification', { query: q });
+    } catch {
+      throw NO_REASON;
+    }
+  }
+
+  /** Whether the signed-in user is a registered player; fails with the failed response (status and body). */
+  async validUserForGamification(profile: UserProfile): Promise<boolean> {
+    const url = this.config.getServerGamificationURL() + '/gamificationweb/checkuser/' + this.seg(profile.userId ?? '');
+    let answer: { registered?: boolean } | null;
+    try {
+      answer = await httpCall(this.http, 'GET', url, { ...this.config.getHTTPConfig(), headers: { appId: this.config.getAppGameId() } });
+    } catch (err) {
+      throw httpFailure(err);
+    }
+    if (!answer?.registered) return false;
+    if (profile.userId) this.rememberPlayer(profile.userId);
+    return true;
+  }
+
+  /** Notes that the game server knows this user as a player (for the offline rule of the sign-in gate). */
+  rememberPlayer(userId: string): void {
+    this.store.setItem(USER_VALID_KEY, userId);
+  }
+
+  /** True only for the signed-in user the game server confirmed as a player. */
+  validUserForGamificationLocal(): boolean {
+    const userId = this.login.getUserProfile()?.userId;
+    return !!userId && this.store.getItem(USER_VALID_KEY) === userId;
+  }
+
+  getProfileOther(playerId: string): Promise<OtherPlayerProfile> {
+    return this.call('GET', '/status/other/' + this.seg(playerId), { base: this.config.getGamificationURL(), wholeFailure: true });
+  }
+
+  getEventTripDeatil(entityId: string): Promise<TravelDetail> {
+    return this.call('GET', '/gamification/traveldetails/' + this.seg(entityId));
+  }
+
+  getStatistics(granularity: string, from: number, to: number): Promise<StatisticsPage> {
+    return this.call('GET', '/gamification/statistics/player', { query: [['granularity', granularity], ['from', from], ['to', to]] });
+  }
+
+  async getRemoteMaxStat(): Promise<void> {
+    this.maxStats = await this.call<GlobalMaxStats>('GET', '/gamification/statistics/global/player');
+  }
+
+  getMaxStat(period: string): Record<string, number> | undefined {
+    const key = ({ Daily: 'day', Weekly: 'week', Monthly: 'month', Total: 'total' } as const)[period as 'Daily'];
+    return key && this.maxStats ? this.maxStats.stats?.[key] : undefined;
+  }
+
+  // diary placeholder
+
+  /** The trip being tracked; read before the tracking keys are removed. */
+  getTravelForDiary(): TravelForDiary | null {
+    const appId = this.config.getAppId();
+    return travelForDiary(this.store.getItem(appId + '_dbId'), this.store.getItem(appId + '_tripId'));
+  }
+
+  addTravelDiary(travel: TravelForDiary | null | undefined): void {
+    if (!travel?.tripId) return;
+    this.injector.get(DiaryDbSrv).addEvent({
+      timestamp: Date.now(),
+      type: 'TRAVEL',
+      clientId: travel.tripId,
+      travelType: travel.travelType,
+      travelModes: travel.travelModes,
+      travelValidity: 'PENDING',
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { Config } from '../core/config/config';
+import { provideI18n } from '../core/i18n/i18n';
+import { LoginService, loginSettings } from '../core/login/login-service';
+import { PlatformName } from '../platform/device';
+import { FakePlatform, fakePlatform } from '../platform/fake';
+import { SandboxBackend, sandboxHttp } from './sandbox-backend';
+import type { Sandbox } from '../../../sandbox/server';
+
+export interface ServiceBed {
+  fake: FakePlatform;
+  sandbox: Sandbox;
+  backend: SandboxBackend;
+  config: Config;
+  login: LoginService;
+  /** Requests the sandbox received under a path. */
+  requests(path: string): Sandbox['control']['requests'];
+}
+
+/** TestBed with the fake platform, the app's HTTP stack answered by the sandbox, the configuration loaded and the identity client set up. */
+export async function serviceBed(opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string> } = {}): Promise<ServiceBed> {
+  const fake = fakePlatform({ platform: opts.platform ?? 'web', isDevice: opts.isDevice ?? false, store: opts.store });
+  const http = await sandboxHttp();
+  TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), ...http.providers] });
+  const config = TestBed.inject(Config);
+  await config.init();
+  const login = TestBed.inject(LoginService);
+  await login.init(loginSettings(config));
+  http.sandbox.control.requests.length = 0;
+  return {
+    fake,
+    sandbox: http.sandbox,
+    backend: http.backend,
+    config,
+    login,
+    requests: (path) => http.sandbox.control.requests.filter((r) => r.path.startsWith(path)),
+  };
+}
+
+/** Signs in with e-mail and password at the sandbox's identity server. */
+export async function signIn(bed: ServiceBed, email = 'anna.rossi@alvedo.test', password = 'Anna2026!'): Promise<void> {
+  await bed.login.login('internal', { email, password });
+  bed.sandbox.control.requests.length = 0;
+}
