@@ -10,6 +10,7 @@ import { fakePlatform } from '../../platform/fake';
 import { Config } from '../config/config';
 import { provideI18n } from '../i18n/i18n';
 import { DataManager } from '../../mobility/data-manager';
+import { LoginService } from '../login/login-service';
 import { Startup } from './startup';
 
 function setUp(isDevice: boolean) {
@@ -29,6 +30,7 @@ function spyData(order: string[]): void {
   const data = TestBed.inject(DataManager);
   vi.spyOn(data, 'dbSetup').mockImplementation(async () => (order.push('dbSetup'), true));
   vi.spyOn(data, 'syncStopData').mockImplementation(async () => void order.push('syncStopData'));
+  vi.spyOn(TestBed.inject(LoginService), 'init').mockImplementation(async () => void order.push('login settings'));
 }
 
 async function flushConfig(http: HttpTestingController): Promise<void> {
@@ -43,10 +45,7 @@ describe('start-up', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { fake, startup, http, config } = setUp(true);
     const order: string[] = [];
-    startup.addSteps({
-      initLogin: () => order.push('login settings'),
-      registerNotifications: () => order.push('register'),
-    });
+    startup.addSteps({ registerNotifications: () => order.push('register') });
     spyData(order);
     const run = startup.run();
     // the sign-in gate attaches to the same load after the start-up
@@ -59,6 +58,13 @@ describe('start-up', () => {
     await flushConfig(http);
     await Promise.all([run, gate]);
     expect(order).toEqual(['login settings', 'dbSetup', 'register', 'gate']);
+    expect(TestBed.inject(LoginService).init).toHaveBeenCalledWith({
+      loginType: 'oauth',
+      googleWebClientId: shipped.webclientid,
+      clientId: shipped.cliendID,
+      clientSecret: shipped.clientSecID,
+      kebUrl: shipped.KEBURL,
+    });
     expect(fake.store.keys()).toEqual(['other']);
     expect(fake.shell.calls).toEqual(expect.arrayContaining(['update.sync', 'keyboard.hideAccessoryBar', 'statusBar.overlay:true', 'statusBar.styleDefault']));
     expect(fake.shell.calls).not.toContain('splash.hide');
@@ -74,14 +80,13 @@ describe('start-up', () => {
     const run = startup.run();
     await flushConfig(http);
     await run;
-    expect(order).toEqual(['syncStopData']);
+    expect(order).toEqual(['login settings', 'syncStopData']);
     expect(fake.shell.calls).toEqual([]);
   });
 
   it('reports a configuration that cannot be loaded and runs none of the later steps', async () => {
     const { startup, http } = setUp(true);
-    const initLogin = vi.fn();
-    startup.addSteps({ initLogin });
+    const initLogin = vi.spyOn(TestBed.inject(LoginService), 'init');
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const run = startup.run();
     await vi.waitFor(() => http.expectOne('data/config.json').flush('', { status: 500, statusText: 'Server Error' }));
