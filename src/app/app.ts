@@ -20,7 +20,7 @@ import { Startup } from './core/shell/startup';
       } @else {
         <router-outlet />
       }
-      <ion-loading [isOpen]="config.loadingShown()" [backdropDismiss]="false"></ion-loading>
+      <ion-loading [isOpen]="config.loadingShown()" [message]="config.loadingText()" [backdropDismiss]="false"></ion-loading>
     </ion-app>
   `,
 })

@@ -16,6 +16,7 @@ import { FakePhotoPicker } from './fake/photo-picker';
 import { FakePush } from './fake/push';
 import { FakeShell } from './fake/shell';
 import { FakeFacebookSignIn, FakeGoogleSignIn } from './fake/social-sign-in';
+import { FakeToast } from './fake/toast';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE, LocationModeState } from './location-mode';
@@ -25,6 +26,7 @@ import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } f
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from './social-sign-in';
 import { SQLITE } from './sqlite';
 import { WebSignInWindow } from './web/browser';
+import { TOAST } from './toast';
 import { IndexedDbFiles } from './web/db-files';
 import { WebKeyValueStore } from './web/key-value-store';
 import { MAP_TEST_ROUTE, MapTestPage } from '../testing/map-test-page';
@@ -49,6 +51,7 @@ export function platformProviders(): Provider[] {
   const facebook = new FakeFacebookSignIn();
   const photos = new FakePhotoPicker();
   const push = new FakePush();
+  const toast = new FakeToast();
   let exited = false;
   Object.assign(phoneHook, {
     shellCalls: () => [...shell.calls],
@@ -68,6 +71,7 @@ export function platformProviders(): Provider[] {
     facebookSignIn: facebook,
     photos,
     push: { receive: (m: PushMessage) => push.receive(m), open: (m: PushMessage) => push.open(m), topics: () => [...push.topics] },
+    toasts: () => toast.shown.map((t) => t.text),
   });
   return [
     // pages for the browser journeys, ahead of the app's fallback route
@@ -99,6 +103,7 @@ export function platformProviders(): Provider[] {
     { provide: FACEBOOK_SIGN_IN, useValue: facebook },
     { provide: PHOTO_PICKER, useValue: photos },
     { provide: PUSH, useValue: push },
+    { provide: TOAST, useValue: toast },
   ];
 }
 

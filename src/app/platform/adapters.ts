@@ -27,6 +27,8 @@ import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } f
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from './social-sign-in';
 import { SQLITE } from './sqlite';
 import { WebSignInWindow, webSystemBrowser } from './web/browser';
+import { TOAST } from './toast';
+import { nativeToast } from './native/toast';
 import { IndexedDbFiles } from './web/db-files';
 import { WebCompass } from './web/compass';
 import { WebDevice } from './web/device';
@@ -66,6 +68,7 @@ export function platformProviders(): Provider[] {
     { provide: FACEBOOK_SIGN_IN, useValue: null },
     { provide: PHOTO_PICKER, useFactory: () => (native ? new NativePhotoPicker() : new WebPhotoPicker()) },
     { provide: PUSH, useFactory: () => phone(new NativePush()) },
+    { provide: TOAST, useFactory: () => phone(nativeToast) },
   ];
 }
 

@@ -16,6 +16,7 @@ export interface KeyboardPort {
 
 export interface ScreenOrientationPort {
   lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
 }
 
 export type UpdateSyncResult = 'up-to-date';

@@ -109,6 +109,8 @@ export class Config {
 
   /** The app-wide loading overlay. */
   readonly loadingShown = signal(false);
+  /** The overlay's text; none in the default look. */
+  readonly loadingText = signal<string | undefined>(undefined);
   /** The current sponsor banner, or null. */
   readonly weekly_sponsor = signal<WeeklySponsor | null>(null);
   /** Set when the shipped files could not be loaded. */
@@ -279,8 +281,10 @@ export class Config {
 
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-  loading(): void {
+  /** Shows the overlay, replacing its text (none by default). */
+  loading(text?: string): void {
     clearTimeout(this.hideTimer);
+    this.loadingText.set(text);
     this.loadingShown.set(true);
   }
 

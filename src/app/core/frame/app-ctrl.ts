@@ -1,18 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonContent, IonHeader, IonMenu, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonModal, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, bicycle, bookmark, bus, car, card, chevronBack, chevronDown, chevronUp, folder, map, search, train, walk } from 'ionicons/icons';
+import { CompileDirective } from '../../shared/compile.directive';
+import { Startup } from '../shell/startup';
+import { AppFields } from './app-fields';
+import { CREDIT_FUNDERS, CREDIT_PARTNERS } from './credits';
+import { FRAME_TRACKING, TrackingMode } from './frame-tracking';
+import { Frame, MENU_ENTRY } from './frame';
+import { RulesEn } from './rules/rules-en';
+import { RulesIt } from './rules/rules-it';
 
-/** The frame every screen sits in: side menu and the screen's view. */
+/** Icons of the configured menu entries, by their icon style name. */
+const MENU_ICONS: Record<string, string> = {
+  ic_search: 'search',
+  ic_folder: 'folder',
+  ic_bookmark: 'bookmark',
+  'ic_urban-bus': 'bus',
+  'ic_extraurban-bus': 'bus',
+  ic_train: 'train',
+  ic_bike: 'bicycle',
+  'ic_parking-lot': 'car',
+  ic_parcometro: 'card',
+  ic_taxi: 'car',
+};
+
+/** The frame every screen sits in: side menu, screen view, tracking bar, disclosure panel, credits and rules. */
 @Component({
   selector: 'app-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-menu contentId="menu-content" type="overlay">
-      <ion-header><ion-toolbar><ion-title></ion-title></ion-toolbar></ion-header>
-      <ion-content></ion-content>
-    </ion-menu>
-    <div class="ion-page" id="menu-content"><router-outlet /></div>
-  `,
+  imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButtons, IonButton, IonModal, TranslatePipe, CompileDirective, RulesIt, RulesEn],
+  templateUrl: './app-ctrl.html',
+  styleUrl: './app-ctrl.scss',
 })
-export class AppCtrl {}
+export class AppCtrl {
+  protected readonly frame = inject(Frame);
+  protected readonly fields = inject(AppFields);
+  protected readonly tracking = inject(FRAME_TRACKING);
+  private readonly menu = inject(MenuController);
+  private readonly startup = inject(Startup);
+  protected readonly modes: TrackingMode[] = ['walk', 'bike', 'bus', 'train'];
+  protected readonly partners = CREDIT_PARTNERS;
+  protected readonly funders = CREDIT_FUNDERS;
+
+  constructor() {
+    addIcons({ arrowBack, chevronBack, chevronUp, chevronDown, search, folder, bookmark, bus, train, bicycle, car, card, map, walk });
+  }
+
+  protected icon(name: string): string {
+    return MENU_ICONS[name] ?? 'map';
+  }
+
+  protected modeIcon(mode: TrackingMode): string {
+    return mode === 'bike' ? 'bicycle' : mode;
+  }
+
+  protected isAndroid(): boolean {
+    return this.startup.platform() !== 'ios';
+  }
+
+  /** A side-menu entry: closes the menu and opens its screen as the root of the history. */
+  protected entry(run: (f: Frame) => unknown): void {
+    void this.menu.close();
+    run(this.frame);
+  }
+
+  protected readonly menuEntry = MENU_ENTRY;
+  protected readonly noop = (): void => undefined;
+
+  protected mailbox(): string {
+    const link = this.frame.contactLink();
+    return link.replace(/^mailto:/, '').split('?')[0];
+  }
+}

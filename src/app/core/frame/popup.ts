@@ -13,6 +13,8 @@ export interface PopupButton {
 export interface PopupOptions {
   /** Translation key of the title. */
   title: string;
+  /** Translation key of a bold line above the text. */
+  subTitle?: string;
   /** Translation key (or markup from a server when raw is true) of the text. */
   template?: string;
   raw?: boolean;
@@ -36,6 +38,7 @@ export class Popup {
     let tapped = -1;
     const alert = await this.alerts.create({
       header: this.i18n.text(opts.title),
+      subHeader: opts.subTitle ? this.i18n.text(opts.subTitle) : undefined,
       message: opts.template === undefined ? undefined : opts.raw ? opts.template : this.i18n.text(opts.template),
       cssClass: opts.cssClass,
       backdropDismiss: false,
@@ -53,6 +56,15 @@ export class Popup {
     this.open--;
     if (tapped >= 0) opts.buttons[tapped].onTap?.();
     return tapped;
+  }
+
+  /** A popup without buttons showing a plain text; it closes by itself after ms. */
+  async flash(text: string, ms: number, cssClass?: string): Promise<void> {
+    const alert = await this.alerts.create({ message: text, cssClass, buttons: [] });
+    await alert.present();
+    const timer = setTimeout(() => void alert.dismiss(), ms);
+    await alert.onDidDismiss();
+    clearTimeout(timer);
   }
 
   /** Two buttons; resolves true when the second (confirm) is tapped. */

@@ -12,6 +12,7 @@ import { PUSH } from '../push';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from '../shell';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from '../social-sign-in';
 import { SQLITE } from '../sqlite';
+import { TOAST } from '../toast';
 import { FakeLifecycle } from './app-lifecycle';
 import { FakeSignInWindow, FakeSystemBrowser } from './browser';
 import { FakeCompass } from './compass';
@@ -24,6 +25,7 @@ import { FakePush } from './push';
 import { FakeShell } from './shell';
 import { FakeFacebookSignIn, FakeGoogleSignIn } from './social-sign-in';
 import { TestSqlite, testSqlite } from './sqlite';
+import { FakeToast } from './toast';
 
 export interface FakePlatform {
   store: FakeKeyValueStore;
@@ -42,6 +44,8 @@ export interface FakePlatform {
   facebook: FakeFacebookSignIn;
   photos: FakePhotoPicker;
   push: FakePush;
+  /** The phone's toast (the browser build has none). */
+  toast: FakeToast;
   providers: Provider[];
 }
 
@@ -62,6 +66,7 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
   const facebook = new FakeFacebookSignIn();
   const photos = new FakePhotoPicker();
   const push = new FakePush();
+  const toast = new FakeToast();
   return {
     store,
     device,
@@ -77,6 +82,7 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
     facebook,
     photos,
     push,
+    toast,
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: DEVICE, useValue: device },
@@ -97,6 +103,7 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
       { provide: FACEBOOK_SIGN_IN, useValue: isDevice ? facebook : null },
       { provide: PHOTO_PICKER, useValue: photos },
       { provide: PUSH, useValue: isDevice ? push : null },
+      { provide: TOAST, useValue: isDevice ? toast : null },
     ],
   };
 }

@@ -29,6 +29,11 @@ export class FakeShell implements SplashScreenPort, StatusBarPort, KeyboardPort,
     return Promise.resolve();
   }
 
+  unlock(): Promise<void> {
+    this.calls.push('orientation.unlock');
+    return Promise.resolve();
+  }
+
   sync(): Promise<'up-to-date'> {
     this.calls.push('update.sync');
     return Promise.resolve('up-to-date');

@@ -17,6 +17,7 @@ export const nativeKeyboard: KeyboardPort = {
 
 export const nativeScreenOrientation: ScreenOrientationPort = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  unlock: () => ScreenOrientation.unlock(),
 };
 
 /** The app ships its whole bundle; nothing is ever fetched to replace it. */

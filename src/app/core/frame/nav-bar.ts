@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { Startup } from '../shell/startup';
+import { Frame } from './frame';
+
+/**
+ * The frame's navigation bar at the top of a screen: the menu button on the five home pages,
+ * a back arrow (goBackView) everywhere else; the title aligned left. End buttons are projected.
+ */
+@Component({
+  selector: 'app-nav-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          @if (frame.isHomePages()) {
+            <ion-menu-button></ion-menu-button>
+          } @else {
+            <ion-button class="nav-back" aria-label="back" (click)="frame.goBackView()">
+              <ion-icon slot="icon-only" [name]="startup.platform() === 'ios' ? 'chevron-back' : 'arrow-back'"></ion-icon>
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title class="nav-title">{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .nav-title {
+      text-align: left;
+    }
+  `,
+})
+export class NavBar {
+  readonly title = input<string>('');
+  protected readonly frame = inject(Frame);
+  protected readonly startup = inject(Startup);
+
+  constructor() {
+    addIcons({ arrowBack, chevronBack });
+  }
+}

@@ -1,0 +1,92 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { SCREEN_ORIENTATION } from '../../platform/shell';
+import { Config } from '../config/config';
+import { I18n } from '../i18n/i18n';
+import { TutorialView } from './tutorial-view';
+
+export function stepPicture(folder: string, index: number, lang: string): string {
+  return `img/${folder}/step_${index}_${lang}.png`;
+}
+
+interface ModalHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** One opening of a tutorial: the fields and operations the tutorial's template reads. */
+export class TutorialSession {
+  readonly tutorialIndex = signal(1);
+  readonly endTutorial = signal(false);
+  readonly imageSrc = signal('');
+  tutorialModal: ModalHandle | null = null;
+
+  constructor(
+    readonly tutorialId: string,
+    readonly tutorialFolder: string,
+    readonly tutorialSteps: number,
+    readonly tutorialLang: 'it' | 'en',
+    private readonly onClose: (session: TutorialSession) => void,
+  ) {
+    this.imageSrc.set(stepPicture(tutorialFolder, 1, tutorialLang));
+  }
+
+  /** NEXT and END. */
+  nextStep(): void {
+    const index = this.tutorialIndex();
+    if (index < this.tutorialSteps) {
+      this.tutorialIndex.set(index + 1);
+      if (index + 1 === this.tutorialSteps) this.endTutorial.set(true);
+      this.imageSrc.set(stepPicture(this.tutorialFolder, index + 1, this.tutorialLang));
+    } else {
+      this.closeTutorial();
+    }
+  }
+
+  /** SKIP, and the end of the last step. */
+  closeTutorial(): void {
+    void this.tutorialModal?.dismiss();
+    this.onClose(this);
+  }
+}
+
+/** The screen that shows a tutorial receives its fields. */
+export interface TutorialScreen {
+  tutorial?: TutorialSession;
+}
+
+/** Picture tutorials over the current screen, shown once unless forced. */
+@Injectable({ providedIn: 'root' })
+export class Tutorial {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly config = inject(Config);
+  private readonly i18n = inject(I18n);
+  private readonly modals = inject(ModalController);
+  private readonly orientation = inject(SCREEN_ORIENTATION);
+
+  private doneKey(tutorialId: string): string {
+    return `${this.config.getAppId()}_${tutorialId}_tutorialDone`;
+  }
+
+  showTutorial(tutorialId: string, folder: string, total: number, screen: TutorialScreen, force = false): void {
+    const key = this.doneKey(tutorialId);
+    if (force) this.store.setItem(key, 'false');
+    const done = this.store.getItem(key);
+    if (done !== null && done !== 'false') return;
+    void this.orientation?.lockPortrait().catch(() => undefined);
+    const lang = this.i18n.current() === 'it' ? 'it' : 'en';
+    const session = new TutorialSession(tutorialId, folder, total, lang, () => {
+      this.store.setItem(key, 'true');
+      void this.orientation?.unlock().catch(() => undefined);
+    });
+    void this.open(session, screen);
+  }
+
+  private async open(session: TutorialSession, screen: TutorialScreen): Promise<void> {
+    const modal = await this.modals.create({ component: TutorialView, componentProps: { session }, cssClass: 'tutorial-modal', backdropDismiss: false });
+    session.tutorialModal = modal;
+    screen.tutorial = session;
+    await modal.present();
+  }
+}
