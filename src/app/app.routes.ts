@@ -16,7 +16,10 @@ function routeFor(def: StateDef): Route {
   };
   if (children.length) {
     // a non-abstract parent is shown by itself too; an abstract one only frames its children
-    route.children = def.abstract ? children : [{ path: '', pathMatch: 'full', children: [] }, ...children];
+    route.children = [
+      def.abstract ? { path: '', pathMatch: 'full', redirectTo: FALLBACK_URL } : { path: '', pathMatch: 'full', children: [] },
+      ...children,
+    ];
   } else {
     route.pathMatch = 'full';
   }

@@ -1,7 +1,19 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, RouterOutlet, provideRouter } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { routes } from './app.routes';
 import { STATES, stateByName, stateUrl } from './app.states';
 import { stateForUrl } from './core/shell/nav';
+
+@Component({ imports: [RouterOutlet], template: '<router-outlet />' })
+class Outlet {}
+
+/** The same tree with plain outlets in place of the screens. */
+function withoutScreens(r: Route): Route {
+  const { loadComponent: _l, component: _c, ...rest } = r;
+  return { ...rest, ...(r.redirectTo === undefined && (r.loadComponent || r.component) ? { component: Outlet } : {}), children: r.children?.map(withoutScreens) };
+}
 
 describe('navigation table', () => {
   it('registers 55 states with unique names, each below an existing parent', () => {
@@ -12,8 +24,17 @@ describe('navigation table', () => {
     }
   });
 
-  it('falls back to the sign-in address', () => {
-    expect(routes[routes.length - 1]).toEqual({ path: '**', redirectTo: '/app/login' });
+  it.each([
+    ['/no/where', '/app/login'],
+    ['/app', '/app/login'],
+    ['/app/home', '/app/login'],
+    ['/app/profile', '/app/profile'],
+    ['/app/home/diary', '/app/home/diary'],
+  ])('opens %s at %s (unknown and abstract addresses fall back to sign-in)', async (url, shown) => {
+    TestBed.configureTestingModule({ providers: [provideRouter(routes.map(withoutScreens))] });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(url);
+    expect(router.url).toBe(shown);
   });
 
   it.each([
