@@ -20,7 +20,7 @@ export async function buildSandbox(areas: SandboxArea[] = AREAS, opts: { logger?
     origin: true,
     credentials: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['appId', 'appid', 'Authorization', 'Content-Type', 'Accept', 'X-Requested-With', 'UserID', 'AppName'],
+    allowedHeaders: ['appId', 'appid', 'Authorization', 'Content-Type', 'Accept', 'X-Requested-With', 'UserID', 'AppName', 'deviceInfo'],
   });
   // JSON bodies; an empty one (a DELETE sent with a JSON content type) is no body, as real servers take it
   const json = app.getDefaultJsonParser('error', 'error');

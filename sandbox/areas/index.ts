@@ -3,6 +3,7 @@ import { keb } from './keb.ts';
 import { planner } from './planner.ts';
 import { quendo } from './quendo.ts';
 import { tiles } from './tiles.ts';
+import { tracking } from './tracking.ts';
 
 /** Every server the sandbox plays. */
 export const AREAS: SandboxArea[] = [
@@ -10,4 +11,5 @@ export const AREAS: SandboxArea[] = [
   planner,
   keb,
   quendo,
+  tracking,
 ];

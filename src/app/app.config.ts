@@ -8,6 +8,7 @@ import { provideI18n } from './core/i18n/i18n';
 import { ViewCache } from './core/shell/view-cache';
 import { SIMULATED_PHONE, platformProviders } from './platform/adapters';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { provideTracking } from './tracking/tracking-startup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     ...provideI18n(),
     ...platformProviders(),
     provideAppInitializer(() => inject(KEY_VALUE_STORE).ready()),
+    provideTracking(),
   ],
 };

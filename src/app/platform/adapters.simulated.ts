@@ -11,6 +11,11 @@ import { FakeSystemBrowser } from './fake/browser';
 import { FakeCompass } from './fake/compass';
 import { FakeDevice } from './fake/device';
 import { FakeDeviceLocation } from './fake/device-location';
+import { BACKGROUND_RECORDER } from './background-recorder';
+import { BLUETOOTH } from './bluetooth';
+import { FakeRecorder, FakeRecorderStore, LooseFix, ScriptedFix } from './fake/background-recorder';
+import { FakeBluetooth } from './fake/bluetooth';
+import { FakeLocalNotifications } from './fake/local-notifications';
 import { installPhoneHook, phoneHook } from './fake/phone-hook';
 import { FakePhotoPicker } from './fake/photo-picker';
 import { FakePush } from './fake/push';
@@ -22,6 +27,7 @@ import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE, LocationModeState } from './location-mode';
 import { PHOTO_PICKER } from './photo-picker';
 import { PUSH, PushMessage } from './push';
+import { LOCAL_NOTIFICATIONS } from './local-notifications';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from './social-sign-in';
 import { SQLITE } from './sqlite';
@@ -53,6 +59,9 @@ export function platformProviders(): Provider[] {
   const push = new FakePush();
   const toast = new FakeToast();
   let exited = false;
+  const recorder = simulatedRecorder();
+  const bluetooth = new FakeBluetooth();
+  const notifications = new FakeLocalNotifications();
   Object.assign(phoneHook, {
     shellCalls: () => [...shell.calls],
     back: () => document.dispatchEvent(new Event('backbutton')),
@@ -72,6 +81,26 @@ export function platformProviders(): Provider[] {
     photos,
     push: { receive: (m: PushMessage) => push.receive(m), open: (m: PushMessage) => push.open(m), topics: () => [...push.topics] },
     toasts: () => toast.shown.map((t) => t.text),
+    recorder: {
+      records: () => structuredClone(recorder.records),
+      running: () => recorder.running,
+      settings: () => structuredClone(recorder.store.settings),
+      position: (fix: LooseFix | null) => (recorder.position = fix),
+      emit: (fix: LooseFix) => recorder.emit(fix),
+      script: (fixes: ScriptedFix[]) => recorder.scriptTrack(fixes),
+      advance: () => recorder.advance(),
+      failNext: (op: Parameters<FakeRecorder['failNext']>[0]) => recorder.failNext(op),
+      powerSave: (on: boolean) => (recorder.powerSave = on),
+    },
+    bluetooth: {
+      enabled: (on: boolean) => (bluetooth.enabled = on),
+      see: (address: string) => bluetooth.see({ address }),
+      complete: () => bluetooth.completeDiscovery(),
+    },
+    notifications: {
+      scheduled: () => notifications.scheduled.map((n) => ({ ...n, at: n.at.getTime() })),
+      tap: (data: Record<string, string>) => notifications.tap(data),
+    },
   });
   return [
     // pages for the browser journeys, ahead of the app's fallback route
@@ -104,7 +133,25 @@ export function platformProviders(): Provider[] {
     { provide: PHOTO_PICKER, useValue: photos },
     { provide: PUSH, useValue: push },
     { provide: TOAST, useValue: toast },
+    { provide: BACKGROUND_RECORDER, useValue: recorder },
+    { provide: BLUETOOTH, useValue: bluetooth },
+    { provide: LOCAL_NOTIFICATIONS, useValue: notifications },
   ];
+}
+
+const RECORDER_KEY = 'sim_recorder';
+
+/** The fake recorder, its store kept in localStorage so that it outlives a reload (an app restart). */
+function simulatedRecorder(): FakeRecorder {
+  const store = new FakeRecorderStore();
+  try {
+    Object.assign(store, JSON.parse(window.localStorage.getItem(RECORDER_KEY) ?? '{}'));
+  } catch {
+    // a fresh store
+  }
+  const recorder = new FakeRecorder(store);
+  recorder.changed = () => window.localStorage.setItem(RECORDER_KEY, JSON.stringify(store));
+  return recorder;
 }
 
 export const SIMULATED_PHONE = true;

@@ -1,18 +1,23 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';
 import { COMPASS } from './compass';
+import { BACKGROUND_RECORDER } from './background-recorder';
+import { BLUETOOTH } from './bluetooth';
 import { DEVICE } from './device';
 import { FILE_STORE } from './file-store';
 import { DEVICE_LOCATION, DeviceLocationPort } from './device-location';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
+import { LOCAL_NOTIFICATIONS } from './local-notifications';
 import { LOCATION_MODE } from './location-mode';
 import { NativeSignInWindow, nativeSystemBrowser } from './native/browser';
 import { NativeCompass } from './native/compass';
+import { NativeRecorder } from './native/background-recorder';
+import { NativeBluetooth } from './native/bluetooth';
 import { NativeDevice } from './native/device';
 import { NativeFileStore } from './native/file-store';
 import { NativeDeviceLocation } from './native/device-location';
@@ -31,6 +36,7 @@ import { TOAST } from './toast';
 import { nativeToast } from './native/toast';
 import { IndexedDbFiles } from './web/db-files';
 import { WebCompass } from './web/compass';
+import { NativeLocalNotifications } from './native/local-notifications';
 import { WebDevice } from './web/device';
 import { WebDeviceLocation } from './web/device-location';
 import { WebKeyValueStore } from './web/key-value-store';
@@ -69,6 +75,11 @@ export function platformProviders(): Provider[] {
     { provide: PHOTO_PICKER, useFactory: () => (native ? new NativePhotoPicker() : new WebPhotoPicker()) },
     { provide: PUSH, useFactory: () => phone(new NativePush()) },
     { provide: TOAST, useFactory: () => phone(nativeToast) },
+    // device-only kinds: absent (null) in the browser build
+    { provide: BACKGROUND_RECORDER, useFactory: () => (native ? new NativeRecorder(inject(SQLITE)) : null) },
+    // discovery of unpaired devices is an Android service
+    { provide: BLUETOOTH, useFactory: () => (native && Capacitor.getPlatform() === 'android' ? new NativeBluetooth() : null) },
+    { provide: LOCAL_NOTIFICATIONS, useFactory: () => (native ? new NativeLocalNotifications() : null) },
   ];
 }
 

@@ -16,6 +16,8 @@ export const SPLASH_DELAY_MS = 1500;
 export interface StartupSteps {
   /** Push registration step of the start. */
   registerNotifications?: () => void;
+  /** The tracking engine's own start: reminder taps, reminders rebuilt, the bus list. */
+  tracking?: () => void;
 }
 
 /** The start-up sequence, run once per process. */
@@ -82,5 +84,6 @@ export class Startup {
       void this.data.syncStopData();
     }
     this.steps.registerNotifications?.();
+    this.steps.tracking?.();
   }
 }

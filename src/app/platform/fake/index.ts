@@ -2,10 +2,13 @@ import { Provider } from '@angular/core';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from '../browser';
 import { COMPASS } from '../compass';
+import { BACKGROUND_RECORDER } from '../background-recorder';
+import { BLUETOOTH } from '../bluetooth';
 import { DEVICE, PlatformName } from '../device';
 import { FILE_STORE } from '../file-store';
 import { DEVICE_LOCATION } from '../device-location';
 import { KEY_VALUE_STORE } from '../key-value-store';
+import { LOCAL_NOTIFICATIONS } from '../local-notifications';
 import { LOCATION_MODE } from '../location-mode';
 import { PHOTO_PICKER } from '../photo-picker';
 import { PUSH } from '../push';
@@ -16,9 +19,12 @@ import { TOAST } from '../toast';
 import { FakeLifecycle } from './app-lifecycle';
 import { FakeSignInWindow, FakeSystemBrowser } from './browser';
 import { FakeCompass } from './compass';
+import { FakeRecorder } from './background-recorder';
+import { FakeBluetooth } from './bluetooth';
 import { FakeDevice } from './device';
 import { FakeDeviceLocation } from './device-location';
 import { FakeKeyValueStore } from './key-value-store';
+import { FakeLocalNotifications } from './local-notifications';
 import { FakeLocationMode } from './location-mode';
 import { FakePhotoPicker } from './photo-picker';
 import { FakePush } from './push';
@@ -46,11 +52,16 @@ export interface FakePlatform {
   push: FakePush;
   /** The phone's toast (the browser build has none). */
   toast: FakeToast;
+  recorder: FakeRecorder;
+  bluetooth: FakeBluetooth;
+  notifications: FakeLocalNotifications;
   providers: Provider[];
 }
 
 /** Fakes for every port of the core, for unit tests. */
-export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string>; sqlite?: TestSqlite } = {}): FakePlatform {
+export function fakePlatform(
+  opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string>; sqlite?: TestSqlite; recorder?: FakeRecorder } = {},
+): FakePlatform {
   const store = new FakeKeyValueStore(opts.store);
   const device = new FakeDevice(opts.platform ?? 'android', opts.isDevice ?? true);
   const shell = new FakeShell();
@@ -67,6 +78,9 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
   const photos = new FakePhotoPicker();
   const push = new FakePush();
   const toast = new FakeToast();
+  const recorder = opts.recorder ?? new FakeRecorder();
+  const bluetooth = new FakeBluetooth();
+  const notifications = new FakeLocalNotifications();
   return {
     store,
     device,
@@ -83,6 +97,9 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
     photos,
     push,
     toast,
+    recorder,
+    bluetooth,
+    notifications,
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: DEVICE, useValue: device },
@@ -104,6 +121,9 @@ export function fakePlatform(opts: { platform?: PlatformName; isDevice?: boolean
       { provide: PHOTO_PICKER, useValue: photos },
       { provide: PUSH, useValue: isDevice ? push : null },
       { provide: TOAST, useValue: isDevice ? toast : null },
+      { provide: BACKGROUND_RECORDER, useValue: isDevice ? recorder : null },
+      { provide: BLUETOOTH, useValue: isDevice ? bluetooth : null },
+      { provide: LOCAL_NOTIFICATIONS, useValue: isDevice ? notifications : null },
     ],
   };
 }

@@ -1,0 +1,46 @@
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { BluetoothPort, DiscoveredDevice } from '../bluetooth';
+
+/** How long one discovery listens, as a classic discovery does. */
+export const DISCOVERY_MS = 12000;
+
+/**
+ * Discovery through a scan for advertising devices: the closest served form of finding unpaired
+ * devices. On Android a device id is its Bluetooth address.
+ */
+export class NativeBluetooth implements BluetoothPort {
+  private init: Promise<void> | null = null;
+  private listener: ((d: DiscoveredDevice) => void) | null = null;
+
+  private ready(): Promise<void> {
+    if (!this.init) {
+      this.init = BleClient.initialize({ androidNeverForLocation: false });
+      this.init.catch(() => (this.init = null));
+    }
+    return this.init;
+  }
+
+  async isEnabled(): Promise<boolean> {
+    await this.ready();
+    return BleClient.isEnabled();
+  }
+
+  async requestEnable(): Promise<void> {
+    await this.ready();
+    await BleClient.requestEnable();
+  }
+
+  setDiscoveryListener(listener: (device: DiscoveredDevice) => void): void {
+    this.listener = listener;
+  }
+
+  async discover(): Promise<void> {
+    await this.ready();
+    if (!(await BleClient.isEnabled())) throw new Error('bluetooth off');
+    await BleClient.requestLEScan({ allowDuplicates: false }, (result) => {
+      this.listener?.({ address: result.device.deviceId, name: result.device.name });
+    });
+    await new Promise((r) => setTimeout(r, DISCOVERY_MS));
+    await BleClient.stopLEScan();
+  }
+}

@@ -1,0 +1,120 @@
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { vi } from 'vitest';
+import { Sandbox, SandboxBackend, buildSandbox } from '../../../testing/sandbox-http';
+import { appIdInterceptor } from '../../core/config/app-id.interceptor';
+import { Config } from '../../core/config/config';
+import { Popup, PopupOptions } from '../../core/frame/popup';
+import { provideI18n } from '../../core/i18n/i18n';
+import { TrackedLocation } from '../../platform/background-recorder';
+import { FakeRecorder } from '../../platform/fake/background-recorder';
+import { FakePlatform, fakePlatform } from '../../platform/fake/index';
+import { TRACK_ACCOUNT, TrackAccount } from '../track-seams';
+import { TrackService } from '../track-service';
+
+export const APP_ID = 'alvedanoquendo';
+export const GAME_ID = 'alvedanoquendo2019';
+
+/** Popups that record what they showed and close at once (or when the test says). */
+export class FakePopup {
+  readonly shown: PopupOptions[] = [];
+  private closers: (() => void)[] = [];
+  autoClose = true;
+
+  isOpen(): boolean {
+    return this.closers.length > 0;
+  }
+
+  show(opts: PopupOptions): Promise<number> {
+    this.shown.push(opts);
+    if (this.autoClose) return Promise.resolve(0);
+    return new Promise((resolve) => this.closers.push(() => resolve(0)));
+  }
+
+  closeAll(): void {
+    const c = this.closers;
+    this.closers = [];
+    c.forEach((f) => f());
+  }
+}
+
+/** What the sandbox's tracking area keeps (sandbox/areas/tracking.ts). */
+export interface TrackingWorld {
+  starts: { kind: 'freetracking' | 'journey' | 'temporary'; mode?: string; tripId?: string; body: unknown; deviceInfo: unknown; at: number }[];
+  uploads: { location: TrackedLocation[]; device: Record<string, unknown>; at: number }[];
+  locations: TrackedLocation[];
+}
+
+export interface TrackingBed {
+  track: TrackService;
+  platform: FakePlatform;
+  recorder: FakeRecorder;
+  sandbox: Sandbox;
+  backend: SandboxBackend;
+  world: () => TrackingWorld;
+  popup: FakePopup;
+  account: TrackAccount & { token: string | null };
+  config: Config;
+  key: (name: string) => string | null;
+}
+
+/**
+ * The engine on the fake platform, talking to the sandbox in-process. Pass the store and
+ * recorder of an earlier bed to play a restart of the app.
+ */
+export async function trackingBed(
+  opts: { store?: Record<string, string>; recorder?: FakeRecorder; sandbox?: Sandbox; platform?: 'android' | 'ios'; isDevice?: boolean; providers?: Provider[] } = {},
+): Promise<TrackingBed> {
+  const platform = fakePlatform({ store: opts.store, recorder: opts.recorder, platform: opts.platform, isDevice: opts.isDevice });
+  const sandbox = opts.sandbox ?? (await buildSandbox());
+  const backend = new SandboxBackend(sandbox);
+  const popup = new FakePopup();
+  const account = {
+    token: 'tok-player-1' as string | null,
+    getValidKEBtoken(): Promise<string> {
+      return this.token ? Promise.resolve(this.token) : Promise.reject(new Error('no token'));
+    },
+    getUserProfile: () => ({ userId: 'u-1' }),
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers,
+      provideHttpClient(withInterceptors([appIdInterceptor])),
+      { provide: HttpBackend, useValue: backend },
+      provideRouter([]),
+      ...provideI18n(),
+      { provide: Popup, useValue: popup },
+      { provide: TRACK_ACCOUNT, useValue: account },
+      ...(opts.providers ?? []),
+    ],
+  });
+  const config = TestBed.inject(Config);
+  await config.init();
+  const track = TestBed.inject(TrackService);
+  return {
+    track,
+    platform,
+    recorder: platform.recorder,
+    sandbox,
+    backend,
+    world: () => sandbox.world.get<TrackingWorld>('tracking'),
+    popup,
+    account,
+    config,
+    key: (name) => platform.store.getItem(`${APP_ID}_${name}`),
+  };
+}
+
+/** Lets pending work run to rest: promise chains and in-process server calls (no timer moves). */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Fake clock for the engine's timers; server calls keep running on real I/O. */
+export function useClock(at: Date | number): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(at);
+}

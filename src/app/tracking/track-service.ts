@@ -1,0 +1,585 @@
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { Config } from '../core/config/config';
+import { httpCall } from '../core/config/http-options';
+import { Popup } from '../core/frame/popup';
+import { GeoLocate } from '../core/geo/geo-locate';
+import { I18n } from '../core/i18n/i18n';
+import { Nav } from '../core/shell/nav';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { BACKGROUND_RECORDER, LocationExtras, PositionFix, RecorderSettings, TrackedLocation } from '../platform/background-recorder';
+import { DEVICE } from '../platform/device';
+import { DEVICE_LOCATION } from '../platform/device-location';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { BT } from './bt';
+import { Reminders, SavedTripsInput } from './reminders';
+import { TRACK_ACCOUNT } from './track-seams';
+import { FREE_LEG_MS, Recurrency, TrackSummary, doneTripsAfterStop, isInTime, localMidnight, parseDoneTrips, summarise } from './tracking-rules';
+
+/** Accuracy limit of a start, in metres. */
+export const ACCURACY = 100;
+/** A recorder that has not reported started by then has failed to start. */
+export const RECORDER_START_TIMEOUT_MS = 20000;
+/** Time-out of the upload of the recorded locations. */
+export const UPLOAD_TIMEOUT_MS = 120000;
+export const TRACKING_STATUS = -1;
+export const RECORDER_NOT_STARTED = 'RECORDER_NOT_STARTED';
+
+/** Keys of the current tracking (each behind `<appid>_`). */
+export const TRACKING_KEYS = ['state', 'tripId', 'multimodalId', 'dbId', 'startTimestamp', 'endTimestamp', 'trackedTransport', 'expectedPoints'] as const;
+/** Removed by the mode switch; the group keys stay for the next leg. */
+const LEG_KEYS = ['state', 'tripId', 'endTimestamp', 'trackedTransport'] as const;
+type TrackingKey = (typeof TRACKING_KEYS)[number];
+
+export type TransportMode = 'walk' | 'bike' | 'bus' | 'train';
+
+/** The trip handed to `start`: a saved trip or {data: itinerary}; only its times are read. */
+export interface TrackTrip {
+  data: { startime?: number | string | null; endtime?: number | string | null; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number, reason: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(reason)), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+}
+
+function errorCode(err: unknown): unknown {
+  return err && typeof err === 'object' && 'code' in err ? (err as { code: unknown }).code : err;
+}
+
+/** The trip recorder: one tracking at a time, kept in the key-value store, recorded by the background recorder. */
+@Injectable({ providedIn: 'root' })
+export class TrackService {
+  private readonly config = inject(Config);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly recorder = inject(BACKGROUND_RECORDER);
+  private readonly location = inject(DEVICE_LOCATION);
+  private readonly device = inject(DEVICE);
+  private readonly http = inject(HttpClient);
+  private readonly account = inject(TRACK_ACCOUNT);
+  private readonly geo = inject(GeoLocate);
+  private readonly bt = inject(BT);
+  private readonly reminders = inject(Reminders);
+  private readonly popup = inject(Popup);
+  private readonly nav = inject(Nav);
+  private readonly i18n = inject(I18n);
+
+  /** Location available to the app (set by `startup`). */
+  readonly GPSAllow = signal(false);
+  /** An upload of the recorded locations is under way. */
+  readonly syncRunning = signal(false);
+  readonly ACCURACY = ACCURACY;
+
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshCallback: (() => void) | undefined;
+  private disabledPopupOpen = false;
+  /** Counts new trackings, so that an older stop never stops a newer tracking's recorder. */
+  private generation = 0;
+  private upload: Promise<boolean> | null = null;
+
+  constructor() {
+    inject(APP_LIFECYCLE).onResume(() => {
+      const callback = this.refreshCallback;
+      this.refreshCallback = undefined;
+      callback?.();
+    });
+  }
+
+  // ---- keys
+
+  private key(name: TrackingKey): string {
+    return `${this.config.getAppId()}_${name}`;
+  }
+
+  private get(name: TrackingKey): string | null {
+    return this.store.getItem(this.key(name));
+  }
+
+  private set(name: TrackingKey, value: string | number | null | undefined): void {
+    this.store.setItem(this.key(name), value === null || value === undefined ? 'null' : String(value));
+  }
+
+  private remove(names: readonly TrackingKey[]): void {
+    names.forEach((n) => this.store.removeItem(this.key(n)));
+  }
+
+  // ---- state queries
+
+  trackingIsGoingOn(): boolean {
+    return this.get('state') !== null;
+  }
+
+  trackingIsFinished(): boolean {
+    const end = this.get('endTimestamp');
+    if (end === null) return true;
+    const t = Number(end);
+    return !(Number.isFinite(t) && t > Date.now());
+  }
+
+  /** A tracking exists and has not ended. */
+  private running(): boolean {
+    return this.trackingIsGoingOn() && !this.trackingIsFinished();
+  }
+
+  isThisTheJourney(tripId: string | number | null | undefined): boolean {
+    const stored = this.get('tripId');
+    return stored !== null && tripId !== null && tripId !== undefined && String(tripId) === stored;
+  }
+
+  isTracking(tripId: string | number | null | undefined): boolean {
+    return this.isThisTheJourney(tripId) && this.trackingIsGoingOn();
+  }
+
+  isAvailableForDay(tripId: string | number | null | undefined): boolean {
+    if (tripId === null || tripId === undefined) return true;
+    const done = parseDoneTrips(this.store.getItem(`${this.config.getAppId()}_doneTrips`));
+    return done[String(tripId)] !== localMidnight(Date.now());
+  }
+
+  isInTime(startime: number | string, recurrency?: Recurrency | null): -1 | 0 | 1 {
+    return isInTime(Number(startime), recurrency, Date.now(), this.config.getThresholdStartTime());
+  }
+
+  cleanTracking(): void {
+    this.remove(TRACKING_KEYS);
+  }
+
+  trackedTransport(): string | null {
+    return this.get('trackedTransport');
+  }
+
+  trackingTimeStart(): Date {
+    return new Date(Number(this.get('startTimestamp') ?? 0) || 0);
+  }
+
+  // ---- start
+
+  /**
+   * Opens a new tracking (with a trip) or resumes the stored one (without). Settles once the
+   * recorder has started and a new tracking has been announced; fails when the recorder does not start.
+   */
+  async start(
+    idTrip: string,
+    multimodalId: string | null | undefined,
+    trip?: TrackTrip | null,
+    callback?: (() => void) | null,
+    timestamp?: number | null,
+  ): Promise<void> {
+    this.refreshCallback = callback ?? undefined;
+    const now = Date.now();
+    const threshold = this.config.getThresholdEndTime();
+    let end: number;
+    let startTime: number;
+    if (trip) {
+      end = now + (Number(trip.data.endtime) - Number(trip.data.startime)) + threshold;
+      startTime = timestamp ?? now;
+    } else {
+      end = Number(this.get('endTimestamp')) + threshold;
+      startTime = Number(this.get('startTimestamp') ?? 0) || 0;
+    }
+    const duration = end - now;
+    const transportType = this.get('trackedTransport');
+    const extras: LocationExtras = { idTrip, multimodalId: multimodalId ?? null, start: startTime, transportType };
+    const settings: RecorderSettings = {
+      ...this.config.getTrackingConfig(),
+      stopAfterElapsedMinutes: Math.floor(duration / 60000),
+      notificationTitle: this.i18n.text('tracking_notification_title'),
+      notificationText: this.i18n.text('tracking_notification_text'),
+      extras,
+    };
+    if (trip) {
+      this.generation++;
+      this.set('state', 'TRACKING');
+      this.set('tripId', idTrip);
+      this.set('multimodalId', multimodalId ?? 'null');
+      if (this.get('startTimestamp') === null) this.set('startTimestamp', startTime);
+      this.set('endTimestamp', end);
+    }
+    const recorder = this.recorder;
+    if (!recorder) return;
+    const configured = recorder.configure(settings).catch((err) => console.error('recorder not configured', errorCode(err)));
+    clearTimeout(this.endTimer);
+    this.endTimer = setTimeout(() => {
+      this.endTimer = undefined;
+      void this.stop();
+      callback?.();
+    }, duration);
+    await configured;
+    try {
+      await withTimeout(recorder.start(), RECORDER_START_TIMEOUT_MS, RECORDER_NOT_STARTED);
+    } catch (err) {
+      console.error('recorder not started', errorCode(err));
+      throw RECORDER_NOT_STARTED;
+    }
+    await recorder.changePace(true).catch(() => undefined);
+    if (!idTrip.includes('temporary')) await this.manageStartToServer(trip, idTrip, multimodalId, transportType, startTime);
+  }
+
+  /** Starts a free leg of that mode, joining the stored group or opening one. */
+  async startTransportTrack(mode: TransportMode | string): Promise<void> {
+    if (this.running()) return;
+    this.closeExpired();
+    this.set('trackedTransport', mode);
+    const ts = Date.now();
+    const legId = `${mode}_${ts}`;
+    let group = this.get('multimodalId');
+    if (group === null || group === 'null') {
+      group = `multimodal_${ts}`;
+      this.set('dbId', legId);
+    }
+    await this.start(legId, group, { data: { startime: ts, endtime: ts + FREE_LEG_MS } }, null);
+    if (mode === 'bus') {
+      const busGroup = group;
+      this.bt.startScan((vehicle) => void this.busMarker(legId, busGroup, ts, vehicle));
+    }
+  }
+
+  /** Tracks an unsaved itinerary; starts only when the game server accepted the announcement. */
+  async startTemporary(tripId: string, itinerary: TrackTrip['data'], callback?: (() => void) | null): Promise<void> {
+    if (this.running()) return;
+    this.closeExpired();
+    const startTime = Date.now();
+    const token = await this.account.getValidKEBtoken();
+    const recorder = this.recorder;
+    let fix: PositionFix | null = null;
+    if (recorder) {
+      try {
+        fix = await recorder.getCurrentPosition();
+      } catch (err) {
+        await this.abandonStart();
+        throw errorCode(err);
+      }
+    }
+    try {
+      await this.sendServerStart(itinerary, tripId, null, token, null, TRACKING_STATUS);
+    } catch {
+      await this.abandonStart();
+      throw 'temporary';
+    }
+    if (recorder && fix) {
+      const marker: TrackedLocation = { ...fix.location, extras: { idTrip: tripId, start: startTime } };
+      await recorder.insertLocation(marker).catch((err) => console.error('start marker not stored', errorCode(err)));
+      recorder.finish(fix.taskId);
+    }
+    return this.start(tripId, null, { data: itinerary }, callback, startTime);
+  }
+
+  private async abandonStart(): Promise<void> {
+    await this.recorder?.stop().catch(() => undefined);
+    this.remove(TRACKING_KEYS);
+  }
+
+  /** A tracking whose end has passed is closed (and uploaded) before a new one opens. */
+  private closeExpired(): void {
+    if (this.trackingIsGoingOn() && this.trackingIsFinished()) void this.stop();
+  }
+
+  private async busMarker(legId: string, group: string, start: number, vehicle: string): Promise<void> {
+    const recorder = this.recorder;
+    if (!recorder) return;
+    let fix: PositionFix;
+    try {
+      fix = await recorder.getCurrentPosition();
+    } catch {
+      return;
+    }
+    const marker: TrackedLocation = { ...fix.location, extras: { idTrip: legId, multimodalId: group, start, transportType: 'bus', btDeviceId: vehicle } };
+    await recorder.insertLocation(marker).catch((err) => console.error('bus marker not stored', errorCode(err)));
+    recorder.finish(fix.taskId);
+  }
+
+  // ---- stop
+
+  private markDone(): void {
+    const doneKey = `${this.config.getAppId()}_doneTrips`;
+    const done = doneTripsAfterStop(this.store.getItem(doneKey), this.get('tripId'), Date.now());
+    if (done) this.store.setItem(doneKey, JSON.stringify(done));
+  }
+
+  /** Ends the tracking, uploads every stored location, then stops the recorder. */
+  stop(): Promise<void> {
+    const generation = this.generation;
+    this.markDone();
+    this.remove(TRACKING_KEYS);
+    clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+    const upload = this.sync();
+    this.bt.stopScan();
+    return upload.then(async () => {
+      // a tracking opened during the upload keeps its recorder
+      if (!this.recorder || generation !== this.generation) return;
+      await withTimeout(this.recorder.stop(), RECORDER_START_TIMEOUT_MS, 'recorder not stopped').catch((err) =>
+        console.error('recorder not stopped', errorCode(err)),
+      );
+    });
+  }
+
+  /** Ends the current leg without upload; the group stays for the next leg. */
+  async stopNoSynch(): Promise<void> {
+    this.markDone();
+    this.remove(LEG_KEYS);
+    clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+    this.bt.stopScan();
+    if (!this.recorder) return;
+    await this.recorder.stop();
+  }
+
+  // ---- start-up, location
+
+  /** On each home entry: configures the recorder, resumes a running tracking or closes and uploads. */
+  startup(): Promise<void> {
+    this.GPSAllow.set(true);
+    const recorder = this.recorder;
+    if (recorder) void recorder.configure(this.config.getTrackingConfig()).catch((err) => console.error('recorder not configured', errorCode(err)));
+    if (this.running()) {
+      this.start(this.get('tripId') ?? '', this.get('multimodalId')).catch((err) => console.error('tracking not resumed', errorCode(err)));
+    } else {
+      void this.stop();
+    }
+    this.geo.initLocalization().then(
+      () => this.locationAvailable().then((ok) => this.GPSAllow.set(ok)),
+      () => this.GPSAllow.set(false),
+    );
+    return Promise.resolve();
+  }
+
+  /** The diagnostics answer; a failure counts as unavailable. */
+  private async locationAvailable(): Promise<boolean> {
+    try {
+      return await this.location.isLocationAvailable();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Accuracy in metres of a fix of 100 m or better; fails with ERROR_GPS_NO_SIGNAL or ERROR_LOW_ACCURACY. */
+  async checkLocalization(): Promise<number> {
+    const noSignal = this.config.getErrorGPSNoSignal();
+    if (!(await this.locationAvailable())) throw noSignal;
+    if (!this.recorder) throw noSignal;
+    let fix: PositionFix;
+    try {
+      fix = await this.recorder.getCurrentPosition({ timeout: 10, maximumAge: 50000 });
+    } catch {
+      throw noSignal;
+    }
+    this.recorder.finish(fix.taskId);
+    const accuracy = Number(fix.location.coords.accuracy);
+    if (!(accuracy <= ACCURACY)) throw this.config.getErrorLowAccuracy();
+    return accuracy;
+  }
+
+  /** Summary of the current trip from the recorder's store; fails when the store cannot be read. */
+  async computeInfo(): Promise<TrackSummary> {
+    const transport = this.get('trackedTransport');
+    if (!this.recorder) return { dist: 0, transport, valid: false };
+    const { locations, taskId } = await this.recorder.getLocations();
+    this.recorder.finish(taskId);
+    return summarise(locations, this.get('tripId'), transport, this.geo);
+  }
+
+  /** Whether the device's power saving is on (asked of the recorder). */
+  isBatterySaveMode(): Promise<boolean> {
+    return this.recorder ? this.recorder.isPowerSaveMode() : Promise.resolve(false);
+  }
+
+  // ---- server messages
+
+  private async deviceRecord(): Promise<Record<string, unknown>> {
+    if (!this.device.isDevice) return {};
+    try {
+      return { ...(await this.device.getInfo()) };
+    } catch {
+      return {};
+    }
+  }
+
+  /** The start announcement; resolves true when accepted, fails with false. */
+  async sendServerStart(
+    data: TrackTrip['data'] | null | undefined,
+    idTrip: string,
+    _multimodalId: string | null | undefined,
+    token: string,
+    transportType: string | null | undefined,
+    trackingStatus: number,
+  ): Promise<true> {
+    const base = this.config.getServerGamificationURL();
+    let url: string;
+    let sent: unknown = data;
+    if (transportType) url = `${base}/gamification/freetracking/${encodeURIComponent(transportType)}/${encodeURIComponent(idTrip)}`;
+    else if (!idTrip.includes('temporary')) {
+      url = `${base}/gamification/journey/${encodeURIComponent(idTrip)}`;
+      sent = {};
+    } else url = `${base}/gamification/temporary`;
+    const userId = this.account.getUserProfile()?.userId;
+    const body = { clientId: idTrip, appId: this.config.getAppGameId(), userId: userId ?? null, data: sent };
+    const deviceInfo = JSON.stringify({ ...(await this.deviceRecord()), trackingStatus, appVersion: this.config.getVersion() });
+    try {
+      await httpCall(this.http, 'PUT', url, {
+        ...this.config.getHTTPConfig(),
+        headers: { Authorization: `Bearer ${token}`, appId: this.config.getAppGameId(), deviceInfo },
+      }, body);
+      return true;
+    } catch (err) {
+      console.error('tracking start not announced:', idTrip, (err as { status?: number })?.status ?? '');
+      throw false;
+    }
+  }
+
+  /** Announces a new tracking and inserts its start marker once the server accepted it; always resolves. */
+  async manageStartToServer(
+    trip: TrackTrip | null | undefined,
+    idTrip: string,
+    multimodalId: string | null | undefined,
+    transportType: string | null | undefined,
+    startTime: number,
+  ): Promise<void> {
+    const recorder = this.recorder;
+    if (!trip || !recorder) return;
+    let token: string;
+    try {
+      token = await this.account.getValidKEBtoken();
+    } catch {
+      return;
+    }
+    const extras: LocationExtras = { idTrip, multimodalId: multimodalId ?? null, start: startTime, transportType: transportType ?? null };
+    let fix: PositionFix;
+    try {
+      fix = await recorder.getCurrentPosition({ timeout: 10, maximumAge: 50000, desiredAccuracy: ACCURACY, extras });
+    } catch {
+      return;
+    }
+    try {
+      await this.sendServerStart(trip.data, idTrip, multimodalId, token, transportType, TRACKING_STATUS);
+    } catch {
+      return;
+    }
+    const marker: TrackedLocation = { ...fix.location, extras };
+    void recorder.insertLocation(marker).then(
+      () => recorder.finish(fix.taskId),
+      (err) => console.error('start marker not stored', errorCode(err)),
+    );
+  }
+
+  /**
+   * Uploads every stored location in one batch; after an "OK" the records sent are removed.
+   * One upload at a time: a call while one runs joins it. Resolves true when nothing was left to send.
+   */
+  sync(): Promise<boolean> {
+    if (this.upload) return this.upload;
+    this.syncRunning.set(true);
+    const upload = this.runSync()
+      .catch((err) => {
+        console.error('upload failed', errorCode(err));
+        return false;
+      })
+      .finally(() => {
+        this.upload = null;
+        this.syncRunning.set(false);
+      });
+    this.upload = upload;
+    return upload;
+  }
+
+  private async runSync(): Promise<boolean> {
+    let token: string;
+    try {
+      token = await this.account.getValidKEBtoken();
+    } catch {
+      return false;
+    }
+    const recorder = this.recorder;
+    if (!recorder) return true;
+    const gameId = this.config.getAppGameId();
+    const settings: RecorderSettings = { ...this.config.getTrackingConfig(), headers: { appId: gameId }, foregroundService: false };
+    // a tracking that opened meanwhile keeps its own settings
+    if (!this.trackingIsGoingOn()) {
+      await recorder.configure(settings).catch((err) => console.error('recorder not configured', errorCode(err)));
+      try {
+        await withTimeout(recorder.start(), RECORDER_START_TIMEOUT_MS, RECORDER_NOT_STARTED);
+      } catch {
+        return false;
+      }
+    }
+    let locations: TrackedLocation[];
+    try {
+      const read = await recorder.getLocations();
+      recorder.finish(read.taskId);
+      locations = read.locations;
+    } catch {
+      return false;
+    }
+    if (!locations.length) return true;
+    const body = { location: locations, device: { ...(await this.deviceRecord()), appVersion: this.config.getVersion() } };
+    let stored = false;
+    try {
+      const res = await firstValueFrom(
+        this.http
+          .post<{ storeResult?: string }>(String(settings.url), body, {
+            headers: new HttpHeaders({ Authorization: `Bearer ${token}`, appId: gameId }),
+            observe: 'response',
+          })
+          .pipe(rxTimeout(UPLOAD_TIMEOUT_MS)),
+      );
+      stored = (res as HttpResponse<{ storeResult?: string }>).status === 200 && res.body?.storeResult === 'OK';
+    } catch {
+      stored = false;
+    }
+    console.log(`upload of ${locations.length} locations: ${stored ? 'stored' : 'not stored'}`);
+    if (!stored) return false;
+    const sent = locations.map((l) => l.uuid).filter((u): u is string => typeof u === 'string' && u !== '');
+    await recorder.deleteLocations(sent).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
+    return true;
+  }
+
+  // ---- popups
+
+  private alert(title: string, template: string): Promise<number> {
+    return this.popup.show({ title, template, buttons: [{ text: 'btn_close' }] });
+  }
+
+  /** A start failed. */
+  geolocationPopup(): void {
+    void this.alert('pop_up_no_geo_title', 'pop_up_no_geo_template').then(() => {
+      void this.startup();
+      if (this.nav.current() === 'app.mapTracking') void this.nav.go('app.home.home', {}, { historyRoot: true });
+    });
+  }
+
+  /** A temporary start failed. */
+  noStartPopup(): void {
+    void this.alert('pop_up_no_start_title', 'pop_up_no_start_template').then(() => void this.startup());
+  }
+
+  /** Location lost while tracking; one at a time. */
+  geolocationDisabledPopup(): void {
+    if (this.disabledPopupOpen) return;
+    this.disabledPopupOpen = true;
+    void this.alert('gps_disabled_title', 'gps_disabled_template').then(() => {
+      this.disabledPopupOpen = false;
+      void this.startup();
+      void this.nav.back();
+    });
+  }
+
+  // ---- reminders
+
+  /** Rebuilds every reminder from the saved trips given; the id and action do not change the outcome. */
+  updateNotification(trips: SavedTripsInput, _tripId?: string | number | null, _action?: string): Promise<void> {
+    return this.reminders.update(trips);
+  }
+}
