@@ -4,6 +4,7 @@ import { planner } from './planner.ts';
 import { quendo } from './quendo.ts';
 import { tiles } from './tiles.ts';
 import { tracking } from './tracking.ts';
+import { transit } from './transit.ts';
 
 /** Every server the sandbox plays. */
 export const AREAS: SandboxArea[] = [
@@ -12,4 +13,5 @@ export const AREAS: SandboxArea[] = [
   keb,
   quendo,
   tracking,
+  transit,
 ];

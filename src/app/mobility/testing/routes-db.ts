@@ -37,7 +37,7 @@ export function buildRoutesDb(SQL: SqlJsStatic, content: RoutesDbContent): Uint8
 
 /** A zip archive holding the one file, with a fixed date so that equal content gives equal bytes. */
 export function zipOne(bytes: Uint8Array, name = 'routesdb'): Uint8Array {
-  return zipSync({ [name]: [bytes, { level: 9, mtime: new Date(Date.UTC(2025, 0, 1)) }] });
+  return zipSync({ [name]: [bytes, { level: 9, mtime: new Date(2025, 0, 1) }] });
 }
 
 /** Passing times as compressed text: "HHMM" per served stop, "|" per skipped one, a blank between trips. */
