@@ -200,13 +200,24 @@ describe('LoginService', () => {
       it('shares one result for 9999 ms, a failure included, and checks again at 10000 ms', async () => {
         const first = login.getValidKEBtoken();
         await expect(first).rejects.toBeUndefined();
-        await signIn(bed);
+        storeToken(bed, { access_token: 'stored', refresh_token: 'r', validUntil: '2999-01-01T00:00:00.000Z' });
         vi.setSystemTime(Date.now() + 9999);
         expect(login.getValidKEBtoken()).toBe(first);
         vi.setSystemTime(Date.now() + 1);
         const next = login.getValidKEBtoken();
         expect(next).not.toBe(first);
-        await expect(next).resolves.toBe(login.getTokenInfo()!.access_token);
+        await expect(next).resolves.toBe('stored');
+      });
+
+      it('hands out the new user token right after another sign-in or a sign-out', async () => {
+        await signIn(bed);
+        const anna = await login.getValidKEBtoken();
+        await signIn(bed, 'bruno.verdi@alvedo.test', 'Bruno2026!');
+        const bruno = await login.getValidKEBtoken();
+        expect(bruno).not.toBe(anna);
+        expect(bruno).toBe(login.getTokenInfo()!.access_token);
+        await login.logout();
+        await expect(login.getValidKEBtoken()).rejects.toBeUndefined();
       });
 
       it('joins a refresh still pending after 10 s instead of sending the refresh token twice', async () => {

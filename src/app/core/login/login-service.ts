@@ -181,6 +181,11 @@ export class LoginService {
     if (this.user.tokenInfo) this.saveTokenInfo(this.user.tokenInfo);
   }
 
+  private signedOut(): void {
+    this.resetUser();
+    this.shared = null;
+  }
+
   private resetUser(): void {
     for (const key of Object.values(USER_KEYS)) this.store.removeItem(key);
     this.store.removeItem(USER_VALID_KEY);
@@ -334,6 +339,8 @@ export class LoginService {
         throw `Provider "${p}" still unsupported.`;
     }
     this.saveToken(answer);
+    // a token handed out before this sign-in belongs to the earlier user
+    this.shared = null;
     this.user.provider = p;
     log(p === PROVIDER.INTERNAL ? 'logged in with ' + p : 'Logged in with ' + p);
     const profile = await this.getCompleteProfile(this.user.tokenInfo ?? answer);
@@ -429,7 +436,7 @@ export class LoginService {
         } catch {
           throw undefined;
         }
-        this.resetUser();
+        this.signedOut();
         log('logged out from ' + PROVIDER_NATIVE.GOOGLE + ': ' + message);
         return message;
       }
@@ -439,7 +446,7 @@ export class LoginService {
         } catch {
           throw undefined;
         }
-        this.resetUser();
+        this.signedOut();
         log('logged out from ' + PROVIDER_NATIVE.FACEBOOK);
         return undefined;
       case PROVIDER.INTERNAL: {
@@ -448,13 +455,13 @@ export class LoginService {
           timeout: KEB_TIMEOUT_MS,
           headers: { Authorization: 'Bearer ' + token },
         });
-        this.resetUser();
+        this.signedOut();
         log('token revoked');
         return answer;
       }
       default:
         // no sign-out flow to run: forget the user here
-        this.resetUser();
+        this.signedOut();
         return undefined;
     }
   }

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
+import { DiaryDbSrv, syncWindowStart } from './diary-db-srv';
+import { GameSrv } from './game-srv';
+import { DiaryEvent } from './game-types';
+
+const DAY = 86400000;
+const trip = (over: Partial<DiaryEvent>): DiaryEvent => ({ timestamp: 1000, type: 'TRAVEL', travelValidity: 'VALID', ...over });
+
+describe('DiaryDbSrv', () => {
+  let bed: ServiceBed;
+  let diary: DiaryDbSrv;
+  const all = () => diary.readEvents(undefined, 0, Date.now() + DAY);
+
+  beforeEach(async () => {
+    bed = await serviceBed();
+    await signIn(bed);
+    diary = TestBed.inject(DiaryDbSrv);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('installs the whole diary on the first set-up, then syncs the last seven days', async () => {
+    await expect(diary.dbSetup()).resolves.toBe(true);
+    expect(bed.requests('/quendo/diary')[0].query).toEqual({});
+    expect((await all()).length).toBe(26);
+    await diary.dbSetup();
+    const sync = bed.requests('/quendo/diary')[1];
+    const from = Number(sync.query['from']);
+    expect(Number(sync.query['to']) - from).toBeGreaterThanOrEqual(7 * DAY - 3600000);
+    expect((await all()).length).toBe(26);
+  });
+
+  it('starts the sync window at the same clock time seven calendar days back, across a change of time', () => {
+    expect(syncWindowStart(new Date(2027, 2, 30, 9, 15))).toBe(new Date(2027, 2, 23, 9, 15).getTime());
+    expect(syncWindowStart(new Date(2027, 10, 2, 0, 30))).toBe(new Date(2027, 9, 26, 0, 30).getTime());
+  });
+
+  it('keys a row by its clientId, else by its entityId, replacing a row of the same id', async () => {
+    await diary.insertData([trip({ clientId: 'bike_1', entityId: 'e1' }), trip({ clientId: '', entityId: 'e2' }), trip({ clientId: 'bike_1', entityId: 'e3', timestamp: 2000 })]);
+    const rows = await all();
+    expect(rows.map((r) => [r.id, r.timestamp])).toEqual([
+      ['bike_1', 2000],
+      ['e2', 1000],
+    ]);
+    expect(JSON.parse(rows[0].event)).toMatchObject({ entityId: 'e3' });
+  });
+
+  it('reads by contained type within inclusive bounds, newest first, with the values bound', async () => {
+    await diary.insertData([
+      { timestamp: 100, type: 'CHALLENGE', entityId: 'a' },
+      { timestamp: 200, type: 'CHALLENGE_WON', entityId: 'b' },
+      { timestamp: 300, type: 'BADGE', entityId: 'c' },
+      { timestamp: 301, type: 'TRAVEL', entityId: 'd' },
+    ]);
+    const ids = async (type: string | undefined, from: number, to: number) => (await diary.readEvents(type, from, to)).map((r) => r.id);
+    expect(await ids('CHALLENGE', 100, 300)).toEqual(['b', 'a']);
+    expect(await ids('challenge', 100, 199)).toEqual(['a']);
+    expect(await ids(undefined, 100, 300)).toEqual(['c', 'b', 'a']);
+    expect(await ids("x' OR 1=1 --", 0, 1000)).toEqual([]);
+    expect(await ids(undefined, 301, 301)).toEqual(['d']);
+  });
+
+  it('fails the whole batch on a bad row, keeping the rows it had', async () => {
+    await diary.dbSetup();
+    const before = await all();
+    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 200, body: [trip({ entityId: 'new-1', timestamp: Date.now() }), trip({ entityId: 'bad', timestamp: { at: 1 } as never })] });
+    await expect(diary.dbSetup()).rejects.toBeUndefined();
+    expect(await all()).toEqual(before);
+  });
+
+  it('loses no row when the download of an install fails', async () => {
+    await diary.dbSetup();
+    const before = await all();
+    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 500, body: { status: 500 } });
+    await expect(diary.installDB()).rejects.toEqual({ status: 500 });
+    await expect(diary.dbSetup()).rejects.toEqual({ status: 500 });
+    expect(await all()).toEqual(before);
+  });
+
+  it("shows no row of another user: a new user's diary starts empty", async () => {
+    await diary.dbSetup();
+    await signIn(bed, 'bruno.verdi@alvedo.test', 'Bruno2026!');
+    expect(await all()).toEqual([]);
+    await diary.dbSetup();
+    const rows = await all();
+    expect(rows.length).toBe(26);
+    expect(rows.map((r) => JSON.parse(r.event).entityId).filter((id: string) => !id.startsWith('102-'))).toEqual([]);
+  });
+
+  it('keeps the placeholder until the server event with the same clientId arrives', async () => {
+    await diary.dbSetup();
+    const game = TestBed.inject(GameSrv);
+    bed.fake.store.setItem('alvedanoquendo_tripId', 'walk_1767225600000');
+    const travel = game.getTravelForDiary();
+    game.addTravelDiary(travel);
+    game.addTravelDiary(null);
+    await vi.waitFor(async () => expect((await diary.readEvents('TRAVEL', 0, Date.now() + 1)).find((r) => r.id === 'walk_1767225600000')?.travelValidity).toBe('PENDING'));
+    const placeholder = JSON.parse((await all()).find((r) => r.id === 'walk_1767225600000')!.event);
+    expect(Object.keys(placeholder).sort()).toEqual(['clientId', 'timestamp', 'travelModes', 'travelType', 'travelValidity', 'type']);
+
+    const now = Date.now();
+    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 200, body: [trip({ entityId: 'srv-1', timestamp: now, travelValidity: 'VALID' })], times: 1 });
+    await diary.dbSetup();
+    expect((await all()).filter((r) => r.id === 'walk_1767225600000' || r.id === 'srv-1').map((r) => r.travelValidity)).toEqual(['VALID', 'PENDING']);
+
+    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 200, body: [trip({ entityId: 'srv-2', clientId: 'walk_1767225600000', timestamp: now, travelScore: 12 })], times: 1 });
+    await diary.dbSetup();
+    const row = (await all()).find((r) => r.id === 'walk_1767225600000')!;
+    expect([row.travelValidity, JSON.parse(row.event).travelScore]).toEqual(['VALID', 12]);
+  });
+
+  it('fails the set-up without a reason when no token can be had', async () => {
+    bed.fake.store.removeItem('user_tokenInfo');
+    await expect(diary.dbSetup()).rejects.toBeUndefined();
+    expect(bed.requests('/quendo/diary')).toEqual([]);
+  });
+});
