@@ -50,7 +50,7 @@ export interface Player {
   choices: string[];
   canInvite: boolean;
   blacklist: string[];
-  avatar?: { type: string; size: number };
+  avatar?: { type: string; data: string };
   diary: DiaryEvent[];
 }
 

@@ -276,11 +276,11 @@ export const quendo: SandboxArea = {
       };
     });
 
+    // avatars are public pictures: image views load them without a token
     const avatar = async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!who(req, reply)) return reply;
       const o = byId(param(req, 'playerId'));
       if (param(req, 'gameId') !== GAME_ID || !o?.avatar) return fail(reply, 404, 'no avatar');
-      return reply.type(o.avatar.type).send(Buffer.alloc(Math.min(o.avatar.size, 64)));
+      return reply.type(o.avatar.type).send(Buffer.from(o.avatar.data, 'base64'));
     };
     app.get(`${G}/player/avatar/:gameId/:playerId`, avatar);
     app.get(`${G}/player/avatar/:gameId/:playerId/big`, avatar);
@@ -293,7 +293,7 @@ export const quendo: SandboxArea = {
       if (!file) return fail(reply, 400, 'no picture');
       if (file.data.length > AVATAR_MAX_BYTES) return fail(reply, 413, 'payload too large');
       if (!/^image\/(jpeg|png)$/.test(file.contentType)) return fail(reply, 415, 'unsupported media type');
-      p.avatar = { type: file.contentType, size: file.data.length };
+      p.avatar = { type: file.contentType, data: file.data.toString('base64') };
       return {};
     });
 

@@ -15,7 +15,7 @@ async function multipart(form: FormData): Promise<{ payload: Buffer; type: strin
       chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
     } else {
       const file = value as File;
-      const data = Buffer.from(await new Response(file).arrayBuffer().catch(() => readBlob(file)));
+      const data = Buffer.from(await readBlob(file));
       chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\nContent-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`));
       chunks.push(data, Buffer.from('\r\n'));
     }
@@ -91,7 +91,8 @@ export class SandboxBackend implements HttpBackend {
     const type = String(res.headers['content-type'] ?? '');
     let body: unknown = res.body;
     if (type.includes('json') && res.body) body = JSON.parse(res.body);
-    if (res.body === '' ) body = null;
+    if (res.body === '') body = null;
+    if (req.responseType === 'blob' && res.statusCode < 300) body = new Blob([new Uint8Array(res.rawPayload)], { type });
     const resHeaders = new HttpHeaders(type ? { 'content-type': type } : {});
     if (res.statusCode >= 200 && res.statusCode < 300) return new HttpResponse({ status: res.statusCode, body, url, headers: resHeaders });
     return new HttpErrorResponse({ status: res.statusCode, statusText: res.statusMessage, error: body, url, headers: resHeaders });
