@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { LoginService } from '../core/login/login-service';
 
 /** What the engine needs of the identity client. */
 export interface TrackAccount {
@@ -9,8 +10,5 @@ export interface TrackAccount {
 
 export const TRACK_ACCOUNT = new InjectionToken<TrackAccount>('TrackAccount', {
   providedIn: 'root',
-  factory: () => ({
-    getValidKEBtoken: () => Promise.reject(new Error('no identity client')),
-    getUserProfile: () => null,
-  }),
+  factory: () => inject(LoginService),
 });

@@ -89,7 +89,7 @@ describe('free legs', () => {
     const before = keysOf(bed);
     vi.setSystemTime(T + MIN);
     await bed.track.startTransportTrack('bike');
-    await bed.track.startTemporary(`${T}_temporary_u-1`, { startime: T, endtime: T + H });
+    await bed.track.startTemporary(`${T}_temporary_101`, { startime: T, endtime: T + H });
     expect(keysOf(bed)).toEqual(before);
   });
 
@@ -210,7 +210,7 @@ describe('planned trips and resume', () => {
 
 describe('temporary trips', () => {
   const itinerary = { startime: T + 5 * MIN, endtime: T + 35 * MIN, legs: [{ mode: 'WALK' }] };
-  const tempId = `${T}_temporary_u-1`;
+  const tempId = `${T}_temporary_101`;
 
   it('are announced first, then tracked with a start marker of their own', async () => {
     useClock(T);
@@ -218,7 +218,7 @@ describe('temporary trips', () => {
     bed.recorder.position = FIX;
     await bed.track.startTemporary(tempId, itinerary);
     await settle();
-    expect(bed.world().starts).toEqual([expect.objectContaining({ kind: 'temporary', body: { clientId: tempId, appId: GAME_ID, userId: 'u-1', data: itinerary } })]);
+    expect(bed.world().starts).toEqual([expect.objectContaining({ kind: 'temporary', body: { clientId: tempId, appId: GAME_ID, userId: '101', data: itinerary } })]);
     expect(bed.recorder.records[0].extras).toEqual({ idTrip: tempId, start: T });
     expect(bed.key('multimodalId')).toBe('null');
     expect(bed.key('endTimestamp')).toBe(String(T + 50 * MIN));
@@ -248,7 +248,7 @@ describe('start announcements', () => {
     await settle();
     const put = bed.sandbox.control.requests.find((r) => r.method === 'PUT')!;
     expect(put.path).toBe('/quendo/gamification/journey/42');
-    expect(put.body).toEqual({ clientId: '42', appId: GAME_ID, userId: 'u-1', data: {} });
+    expect(put.body).toEqual({ clientId: '42', appId: GAME_ID, userId: '101', data: {} });
     expect(put.headers['authorization']).toBe('Bearer tok-player-1');
     expect(put.headers['appid']).toBe(GAME_ID);
     expect(JSON.parse(String(put.headers['deviceinfo']))).toEqual({

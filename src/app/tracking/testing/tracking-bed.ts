@@ -16,6 +16,9 @@ import { TrackService } from '../track-service';
 
 export const APP_ID = 'alvedanoquendo';
 export const GAME_ID = 'alvedanoquendo2019';
+/** A demo player of the sandbox, and the access token the tests give the engine. */
+export const PLAYER = '101';
+export const PLAYER_TOKEN = 'tok-player-1';
 
 /** Popups that record what they showed and close at once (or when the test says). */
 export class FakePopup {
@@ -42,8 +45,8 @@ export class FakePopup {
 
 /** What the sandbox's tracking area keeps (sandbox/areas/tracking.ts). */
 export interface TrackingWorld {
-  starts: { kind: 'freetracking' | 'journey' | 'temporary'; mode?: string; tripId?: string; body: unknown; deviceInfo: unknown; at: number }[];
-  uploads: { location: TrackedLocation[]; device: Record<string, unknown>; at: number }[];
+  starts: { userId: string; kind: 'freetracking' | 'journey' | 'temporary'; mode?: string; tripId?: string; body: unknown; deviceInfo: unknown; at: number }[];
+  uploads: { userId: string; location: TrackedLocation[]; device: Record<string, unknown>; at: number }[];
   locations: TrackedLocation[];
 }
 
@@ -65,19 +68,30 @@ export interface TrackingBed {
  * recorder of an earlier bed to play a restart of the app.
  */
 export async function trackingBed(
-  opts: { store?: Record<string, string>; recorder?: FakeRecorder; sandbox?: Sandbox; platform?: 'android' | 'ios'; isDevice?: boolean; providers?: Provider[] } = {},
+  opts: {
+    store?: Record<string, string>;
+    recorder?: FakeRecorder;
+    sandbox?: Sandbox;
+    platform?: 'android' | 'ios';
+    isDevice?: boolean;
+    /** The identity client itself rather than a stand-in with a fixed token. */
+    realAccount?: boolean;
+    providers?: Provider[];
+  } = {},
 ): Promise<TrackingBed> {
   const platform = fakePlatform({ store: opts.store, recorder: opts.recorder, platform: opts.platform, isDevice: opts.isDevice });
   const sandbox = opts.sandbox ?? (await buildSandbox());
   const backend = new SandboxBackend(sandbox);
   const popup = new FakePopup();
   const account = {
-    token: 'tok-player-1' as string | null,
+    token: PLAYER_TOKEN as string | null,
     getValidKEBtoken(): Promise<string> {
       return this.token ? Promise.resolve(this.token) : Promise.reject(new Error('no token'));
     },
-    getUserProfile: () => ({ userId: 'u-1' }),
+    getUserProfile: () => ({ userId: PLAYER }),
   };
+  // the stand-in's token is one the sandbox's identity server has issued to the player
+  sandbox.world.get<{ tokens: Record<string, { userId: string; exp: number }> }>('keb').tokens[PLAYER_TOKEN] = { userId: PLAYER, exp: Date.now() + 365 * 86400000 };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -87,7 +101,7 @@ export async function trackingBed(
       provideRouter([]),
       ...provideI18n(),
       { provide: Popup, useValue: popup },
-      { provide: TRACK_ACCOUNT, useValue: account },
+      ...(opts.realAccount ? [] : [{ provide: TRACK_ACCOUNT, useValue: account }]),
       ...(opts.providers ?? []),
     ],
   });
