@@ -1,4 +1,5 @@
-import { FlatTTEntry, TTNode, TTRoute } from '../core/config/tt-catalogue';
+import type { FlatTTEntry, TTNode, TTRoute } from '../core/config/tt-catalogue';
+import type { SqlValue } from '../platform/sqlite';
 
 /** A stop of the per-agency stop lists, as the server sends it; readers add agencyId. */
 export interface TTStop {
@@ -172,4 +173,45 @@ export function matchNextTrips<T extends NextTrips | null | undefined>(answer: T
     }
   }
   return answer;
+}
+
+/** One statement on the routes database, its result converted to plain values. */
+export type RoutesQuery = (sql: string, params: SqlValue[]) => Promise<unknown>;
+
+const CALENDAR_SQL = 'select calendar from calendar where agencyID = ? and route = ?';
+const ROUTE_SQL = 'select * from route where agencyID = ? and linehash = ?';
+
+/** The calendar of a route; fails with {} when the database has none. */
+export async function readCalendar(query: RoutesQuery, agency: string, route: string): Promise<RouteCalendar> {
+  const value = await query(CALENDAR_SQL, [agency, route]);
+  if (value === '' || value === null || value === undefined || (Array.isArray(value) && !value.length)) throw {};
+  return parseCalendar(value);
+}
+
+/**
+ * The timetable of the day from the route row its calendar names: the empty timetable
+ * for a day without service or without row; `access` gives a stop's wheelchair value.
+ */
+export async function readDayTimetable(
+  query: RoutesQuery,
+  calendar: RouteCalendar,
+  agency: string,
+  route: string,
+  date: number,
+  access: (stopId: string) => number,
+): Promise<Timetable> {
+  const hash = lineHash(calendar, route, date);
+  const rows = hash === undefined ? [] : await query(ROUTE_SQL, [agency, hash]);
+  const row = (Array.isArray(rows) ? rows[0] : undefined) as Record<string, unknown> | undefined;
+  if (!row || !row['stopsNames']) return emptyTimetable();
+  const stops = splitColumn(row['stopsNames']);
+  const stopsId = splitColumn(row['stopsIDs']);
+  return {
+    stops,
+    stopsId,
+    tripIds: splitColumn(row['tripIds']),
+    times: decodeTimes(row['times'] as string | null, stops.length),
+    wheelChairBoarding: stopsId.map(access),
+    routeIds: [],
+  };
 }

@@ -5,6 +5,7 @@ import { httpCall } from '../core/config/http-options';
 import { FlatTTEntry, TTNode } from '../core/config/tt-catalogue';
 import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SqlValue } from '../platform/sqlite';
 import { DataManager } from './data-manager';
 import {
   Delay,
@@ -13,13 +14,10 @@ import {
   TTStop,
   Timetable,
   dayBounds,
-  decodeTimes,
-  emptyTimetable,
-  lineHash,
   locateTablePosition,
   matchNextTrips,
-  parseCalendar,
-  splitColumn,
+  readCalendar,
+  readDayTimetable,
 } from './tt-rules';
 
 /** The stop-map slot: what the line browser hands to the stop map. */
@@ -69,34 +67,18 @@ export class TtService {
     const key = `${agency}\u0000${route}`;
     const cached = this.calendars.get(key);
     if (cached) return cached;
-    const value = await this.data.doQuery('select calendar from calendar where agencyID = ? and route = ?', [agency, route]);
-    if (value === '' || value === null || value === undefined || (Array.isArray(value) && !value.length)) throw {};
-    const calendar = parseCalendar(value);
+    const calendar = await readCalendar(this.query, agency, route);
     this.calendars.set(key, calendar);
     return calendar;
   }
 
+  private readonly query = (sql: string, params: SqlValue[]): Promise<unknown> => this.data.doQuery(sql, params);
+
   private async phoneTT(agency: string, route: string, date: number, progress?: (tt: Timetable) => void): Promise<Timetable> {
     const calendar = await this.calendar(agency, route);
-    const hash = lineHash(calendar, route, date);
-    const rows = hash === undefined ? [] : await this.data.doQuery('select * from route where agencyID = ? and linehash = ?', [agency, hash]);
-    const row = (Array.isArray(rows) ? rows[0] : undefined) as Record<string, unknown> | undefined;
-    if (!row || !row['stopsNames']) {
-      const empty = emptyTimetable();
-      progress?.(empty);
-      return empty;
-    }
-    const stops = splitColumn(row['stopsNames']);
-    const stopsId = splitColumn(row['stopsIDs']);
-    const tt: Timetable = {
-      stops,
-      stopsId,
-      tripIds: splitColumn(row['tripIds']),
-      times: decodeTimes(row['times'] as string | null, stops.length),
-      wheelChairBoarding: this.stopsAccess(agency, stopsId),
-      routeIds: [],
-    };
+    const tt = await readDayTimetable(this.query, calendar, agency, route, date, (id) => this.getStop(agency, id)?.wheelChairBoarding ?? 0);
     progress?.(tt);
+    if (!tt.stops.length) return tt;
     const delays = await this.getDelays(agency, route, date).catch(() => undefined);
     if (delays) tt.delays = delays;
     return tt;

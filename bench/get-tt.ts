@@ -1,0 +1,128 @@
+/**
+ * Timetable of one route for one day (the phone path of getTT) on a routes database
+ * sized like a real region: sql.js, as the browser build and the simulated phone run
+ * it, against better-sqlite3 in Node on the same file.
+ *   TZ=Europe/Rome npx tsx bench/get-tt.ts
+ */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import initSqlJs from 'sql.js';
+import { convertData } from '../src/app/mobility/data-rules';
+import { buildRoutesDb, encodeTimes, type RouteRow, type RoutesDbContent } from '../src/app/mobility/testing/routes-db';
+import { type RouteCalendar, type RoutesQuery, dayKey, readCalendar, readDayTimetable } from '../src/app/mobility/tt-rules';
+import type { FileStore } from '../src/app/platform/file-store';
+import type { SqlValue } from '../src/app/platform/sqlite';
+import { SqlJsSqlite } from '../src/app/platform/web/sqlite';
+
+const LINES = 60;
+const TRIPS_A_DAY = 2000;
+const ROUTES = LINES * 2;
+const STOPS = 24;
+const DAYS = 730;
+const PATTERNS = ['feriale', 'sabato', 'festivo'];
+
+const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+
+/** 60 lines in two directions, about 2,000 weekday trips in all, two years of calendar. */
+function region(): RoutesDbContent {
+  const perRoute = Math.round(TRIPS_A_DAY / ROUTES);
+  const start = new Date(2026, 0, 1);
+  const calendars: RoutesDbContent['calendars'] = [];
+  const routes: RouteRow[] = [];
+  for (let r = 0; r < ROUTES; r++) {
+    const route = `L${String(r >> 1).padStart(2, '0')}${r % 2 ? 'R' : 'A'}`;
+    const entries: Record<string, string> = {};
+    for (let d = 0; d < DAYS; d++) {
+      const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + d);
+      entries[dayKey(day)] = day.getDay() === 0 ? '3' : day.getDay() === 6 ? '2' : '1';
+    }
+    calendars.push({ agencyID: '12', route, calendar: { entries, mapping: { '1': 'feriale', '2': 'sabato', '3': 'festivo' } } });
+    const stops = Array.from({ length: STOPS }, (_, s) => `${route} stop ${s}`);
+    PATTERNS.forEach((p, pi) => {
+      const trips = Math.max(1, Math.round(perRoute / (pi + 1)));
+      const every = Math.floor((18 * 60) / trips);
+      const times = Array.from({ length: trips }, (_, t) => stops.map((_, s) => ((t + s) % 7 === 6 ? null : hhmm(330 + t * every + s * 3))));
+      routes.push({
+        agencyID: '12',
+        linehash: `${route}_${p}`,
+        stopsNames: stops.join(','),
+        stopsIDs: stops.map((_, s) => `${r}-${s}`).join(','),
+        tripIds: times.map((_, t) => `${route}_${p}_${t}`).join(','),
+        times: encodeTimes(times),
+      });
+    });
+  }
+  return { versions: { '12': 1 }, calendars, routes };
+}
+
+/** Runs the work n times; mean ms per run. */
+async function time(n: number, work: (i: number) => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) await work(i);
+  return (performance.now() - t0) / n;
+}
+
+/** The getTT phone path on a query function: calendar (cached after its first read), then the day's row. */
+function getTT(query: RoutesQuery) {
+  const cache = new Map<string, RouteCalendar>();
+  return async (route: string, date: number, cold = false) => {
+    let cal = cold ? undefined : cache.get(route);
+    if (!cal) cache.set(route, (cal = await readCalendar(query, '12', route)));
+    return readDayTimetable(query, cal, '12', route, date, () => 0);
+  };
+}
+
+const SQL = await initSqlJs();
+const file = buildRoutesDb(SQL, region());
+const dir = mkdtempSync(join(tmpdir(), 'routesdb-'));
+const path = join(dir, 'routesdb');
+writeFileSync(path, file);
+
+const files: FileStore = {
+  directory: async () => 'memory:',
+  read: async () => file,
+  write: async () => undefined,
+  exists: async () => true,
+  remove: async () => undefined,
+  rename: async () => undefined,
+};
+const port = new SqlJsSqlite(files, async () => SQL);
+let t0 = performance.now();
+const sqljs = await port.open('routesdb');
+const openSqlJs = performance.now() - t0;
+t0 = performance.now();
+const native = new Database(path, { readonly: true });
+const openNative = performance.now() - t0;
+
+const queries: Record<string, RoutesQuery> = {
+  'sql.js': async (sql, params) => convertData(await sqljs.query(sql, params)),
+  'better-sqlite3': async (sql, params) => convertData(native.prepare(sql).all(...(params as SqlValue[])) as Record<string, SqlValue>[]),
+};
+
+const day = new Date(2026, 3, 1, 10).getTime();
+const routeOf = (i: number) => `L${String((i >> 1) % LINES).padStart(2, '0')}${i % 2 ? 'R' : 'A'}`;
+const results: Record<string, { cold: number; warm: number }> = {};
+for (const [name, query] of Object.entries(queries)) {
+  const tt = getTT(query);
+  const probe = await tt(routeOf(0), day);
+  if (probe.tripIds.length < 10 || probe.times[0].length !== STOPS) throw new Error(`${name}: unexpected timetable`);
+  await time(50, (i) => tt(routeOf(i), day, true));
+  const cold = await time(200, (i) => tt(routeOf(i), day + (i % 5) * 86400000, true));
+  const warm = await time(1000, (i) => tt(routeOf(i), day + (i % 5) * 86400000));
+  results[name] = { cold, warm };
+}
+native.close();
+await sqljs.close();
+rmSync(dir, { recursive: true, force: true });
+
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
+console.log(`routes database: ${LINES} lines, ${ROUTES} routes, ${TRIPS_A_DAY} trips a weekday, ${DAYS} calendar days, ${(file.length / 1048576).toFixed(1)} MB`);
+console.log(`open: sql.js ${fmt(openSqlJs)} (loads the whole file), better-sqlite3 ${fmt(openNative)}`);
+for (const kind of ['cold', 'warm'] as const) {
+  const a = results['sql.js'][kind];
+  const b = results['better-sqlite3'][kind];
+  const what = kind === 'cold' ? 'getTT, calendar read and parsed' : 'getTT, calendar cached';
+  console.log(`${what}: sql.js ${fmt(a)}, better-sqlite3 ${fmt(b)}, ratio ${(a / b).toFixed(2)}`);
+}
