@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Config, PlanPolicy } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { I18n } from '../core/i18n/i18n';
+import { LoginService } from '../core/login/login-service';
 import { Nav } from '../core/shell/nav';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { failureBody, failureText } from './http-failure';
@@ -31,7 +32,6 @@ import type {
   SavedTrip,
   WeekdayChoice,
 } from './plan-model';
-import { PLAN_LOGIN } from './plan-login';
 import {
   buildConfigureOptions,
   choosePlanPolicy,
@@ -58,7 +58,7 @@ export class PlanService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(Config);
   private readonly i18n = inject(I18n);
-  private readonly login = inject(PLAN_LOGIN);
+  private readonly login = inject(LoginService);
   private readonly injector = inject(Injector);
 
   private planConfigure: PlanConfigure | null = {};

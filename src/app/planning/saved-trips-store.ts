@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import type { Config } from '../core/config/config';
 import { HttpCallOptions, httpCall } from '../core/config/http-options';
+import type { LoginService } from '../core/login/login-service';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Itinerary, SavedTrip, TripEnd, WeekdayChoice } from './plan-model';
-import type { PlanLogin } from './plan-login';
 import { failureBody, failureStatus, failureText } from './http-failure';
 import { getDaysOfRecurrency } from './plan-rules';
 import type { TripReminders } from './trip-reminders';
@@ -14,7 +14,7 @@ export interface SavedTripsDeps {
   http: HttpClient;
   config: Config;
   store: KeyValueStore;
-  login: PlanLogin;
+  login: Pick<LoginService, 'getValidKEBtoken' | 'getUserProfile'>;
   reminders: TripReminders;
   /** Clears the planner's held request. */
   clearPlan: () => void;

@@ -7,10 +7,10 @@ import catalogue from '../../../../public/data/tt.json';
 import { appIdInterceptor } from '../../core/config/app-id.interceptor';
 import { Config } from '../../core/config/config';
 import { provideI18n } from '../../core/i18n/i18n';
+import { LoginService } from '../../core/login/login-service';
 import { Nav } from '../../core/shell/nav';
 import { fakePlatform } from '../../platform/fake';
 import { FakeKeyValueStore } from '../../platform/fake/key-value-store';
-import { PLAN_LOGIN, PlanLogin } from '../plan-login';
 import { PlanService } from '../plan-service';
 import { ReminderAction, TripReminders } from '../trip-reminders';
 import type { SavedTrip } from '../plan-model';
@@ -18,7 +18,7 @@ import type { SavedTrip } from '../plan-model';
 export const TOKEN = 'tok-5ecret-value';
 
 /** A signed-in user whose token and profile a test can take away. */
-export class FakeLogin implements PlanLogin {
+export class FakeLogin implements Pick<LoginService, 'getValidKEBtoken' | 'getUserProfile'> {
   userId: string | null = 'u-alice';
   token: string | null = TOKEN;
   getValidKEBtoken(): Promise<string> {
@@ -53,7 +53,7 @@ export async function planBed(opts: { store?: Record<string, string>; config?: R
       provideHttpClient(withInterceptors([appIdInterceptor])),
       provideHttpClientTesting(),
       ...provideI18n(),
-      { provide: PLAN_LOGIN, useValue: login },
+      { provide: LoginService, useValue: login },
       { provide: Nav, useValue: nav },
     ],
   });
