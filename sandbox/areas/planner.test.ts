@@ -6,6 +6,7 @@ import type { Itinerary } from '../../src/app/planning/plan-model.ts';
 import { choosePlanPolicy, singleJourneyRequest } from '../../src/app/planning/plan-rules.ts';
 import config from '../../public/data/config.json' with { type: 'json' };
 import { buildSandbox, type Sandbox } from '../server.ts';
+import { CLIENT_ID, CLIENT_SECRET } from './demo-people.ts';
 import { DEMO_HOME, DEMO_WORK, type DemoItinerary, departure } from './planner.ts';
 
 let sb: Sandbox;
@@ -13,16 +14,29 @@ beforeAll(async () => {
   sb = await buildSandbox();
 });
 afterAll(() => sb.app.close());
-beforeEach(() => sb.control.reset());
 
-const HEADERS = {
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-  UserID: 'u-alice',
-  AppName: 'Lumetra Quendo',
-  appId: 'alvedanoquendo2019',
-  Authorization: 'Bearer demo-token',
-};
+/** Game-call headers with a token of the identity server for that account. */
+async function signIn(username: string, password: string): Promise<Record<string, string>> {
+  const res = await sb.app.inject({
+    method: 'POST',
+    url: '/keb/oauth/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ username, password, client_id: CLIENT_ID, client_secret: CLIENT_SECRET, grant_type: 'password' }).toString(),
+  });
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    appId: 'alvedanoquendo2019',
+    Authorization: 'Bearer ' + res.json().access_token,
+  };
+}
+
+let HEADERS: Record<string, string>;
+beforeEach(async () => {
+  sb.control.reset();
+  HEADERS = { ...(await signIn('anna.rossi@alvedo.test', 'Anna2026!')), UserID: '101', AppName: 'Lumetra Quendo' };
+  sb.control.requests.length = 0;
+});
 
 const ctx = { text: (key: string) => key, extraurban: config.extraurban_agencies, log: () => undefined };
 
@@ -54,7 +68,7 @@ describe('planner', () => {
     const [rec] = sb.control.requests;
     expect(rec.path).toBe('/quendo/plansinglejourney');
     expect(rec.query).toEqual({ policyId: 'Lantessa' });
-    expect(rec.headers['userid']).toBe('u-alice');
+    expect(rec.headers['userid']).toBe('101');
     expect(rec.headers['appid']).toBe('alvedanoquendo2019');
     expect(Object.keys(rec.body as object)).toEqual(['to', 'routeType', 'resultsNumber', 'departureTime', 'from', 'date', 'transportTypes']);
     expect(rec.body).toMatchObject({ to: { lon: String(DEMO_WORK[1]), lat: String(DEMO_WORK[0]) }, resultsNumber: 5, transportTypes: ['TRANSIT', 'WALK'] });
@@ -114,19 +128,20 @@ describe('planner', () => {
     expect(allowed).toEqual(expect.arrayContaining(['userid', 'appname', 'authorization', 'appid']));
   });
 
-  it('refuses a call without a token, with an unknown policy or without places', async () => {
+  it('refuses a call without a valid token or the game id, with an unknown policy or without places', async () => {
     const post = (url: string, headers: Record<string, string>, body: unknown) => sb.app.inject({ method: 'POST', url, headers, payload: body as object });
-    expect((await post('/quendo/plansinglejourney?policyId=Alvedo', { 'Content-Type': 'application/json' }, {})).statusCode).toBe(401);
+    expect((await post('/quendo/plansinglejourney?policyId=Alvedo', { ...HEADERS, Authorization: 'Bearer forged' }, {})).statusCode).toBe(401);
+    expect((await post('/quendo/plansinglejourney?policyId=Alvedo', { ...HEADERS, appId: 'alvedanoquendo' }, {})).statusCode).toBe(400);
     expect((await post('/quendo/plansinglejourney?policyId=Nowhere', HEADERS, {})).statusCode).toBe(400);
     expect((await post('/quendo/plansinglejourney?policyId=Alvedo', HEADERS, { to: { lat: 45.9 }, date: '03/04/2027' })).statusCode).toBe(400);
   });
 });
 
 describe('saved-trip API', () => {
-  const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, auth = true) =>
-    sb.app.inject({ method, url: '/quendo' + url, headers: auth ? HEADERS : { 'Content-Type': 'application/json' }, ...(payload ? { payload } : {}) });
+  const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, headers = HEADERS) =>
+    sb.app.inject({ method, url: '/quendo' + url, headers, ...(payload ? { payload } : {}) });
 
-  it('lists, saves and deletes the demo player’s trips; deleting an unknown trip answers 400', async () => {
+  it('lists, saves and deletes the signed-in user’s trips; deleting an unknown trip answers 400', async () => {
     const listed = (await call('GET', '/itinerary')).json();
     expect(listed).toEqual([expect.objectContaining({ clientId: 'trip-1', name: 'Casa - Lavoro', recurrency: { daysOfWeek: [1, 2, 3, 4, 5] } })]);
     const { journeys } = await plan(['WALK']);
@@ -138,9 +153,17 @@ describe('saved-trip API', () => {
     expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-2']);
   });
 
-  it('refuses calls without a token and a save without a journey', async () => {
-    expect((await call('GET', '/itinerary', undefined, false)).statusCode).toBe(401);
-    expect((await call('DELETE', '/itinerary/trip-1', undefined, false)).statusCode).toBe(401);
+  it("keeps each user's trips apart", async () => {
+    const bruno = await signIn('bruno.verdi@alvedo.test', 'Bruno2026!');
+    expect((await call('GET', '/itinerary', undefined, bruno)).json()).toEqual([]);
+    expect((await call('DELETE', '/itinerary/trip-1', undefined, bruno)).statusCode).toBe(400);
+    expect((await call('GET', '/itinerary')).json()).toHaveLength(1);
+  });
+
+  it('refuses calls without a valid token and a save without a journey', async () => {
+    const forged = { ...HEADERS, Authorization: 'Bearer forged' };
+    expect((await call('GET', '/itinerary', undefined, forged)).statusCode).toBe(401);
+    expect((await call('DELETE', '/itinerary/trip-1', undefined, forged)).statusCode).toBe(401);
     expect((await call('POST', '/itinerary', { name: 'x' })).statusCode).toBe(400);
   });
 });

@@ -1,6 +1,9 @@
 import polyline from '@mapbox/polyline';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../area.ts';
+import type { World } from '../world.ts';
+import { GAME_ID } from './demo-people.ts';
+import { bearerAccount } from './keb.ts';
 
 /** The game server's planner and saved-trip API, answering journeys of the demo world (Alvedo and Lantessa). */
 
@@ -51,7 +54,8 @@ export interface SavedTripRecord {
 }
 
 export interface PlannerWorld {
-  savedTrips: SavedTripRecord[];
+  /** userId -> that user's saved trips */
+  savedTrips: Record<string, SavedTripRecord[]>;
   nextTripId: number;
 }
 
@@ -269,7 +273,7 @@ export function planSingleJourney(body: unknown): DemoItinerary[] | string {
 export const DEMO_HOME: LatLon = [45.9125, 11.044];
 export const DEMO_WORK: LatLon = [45.888, 11.036];
 
-/** The demo player's saved trip: home to work by bus, Monday to Friday, from tomorrow at 08:00. */
+/** Anna's saved trip: home to work by bus, Monday to Friday, from tomorrow at 08:00. */
 function demoTrips(): SavedTripRecord[] {
   const start = new Date();
   start.setDate(start.getDate() + 1);
@@ -287,27 +291,29 @@ function demoTrips(): SavedTripRecord[] {
   ];
 }
 
-function bearer(req: FastifyRequest): string | null {
-  const auth = req.headers['authorization'];
-  const m = typeof auth === 'string' ? /^Bearer (\S+)$/.exec(auth) : null;
-  return m ? m[1] : null;
-}
-
-/** Refuses a call without a bearer token; true when it may go on. */
-function signedIn(req: FastifyRequest, reply: FastifyReply): boolean {
-  if (bearer(req)) return true;
-  void reply.code(401).send({ error: 'unauthorized' });
-  return false;
+/** The user of a game call (game id header and a valid bearer token), or null after answering the refusal. */
+function caller(req: FastifyRequest, reply: FastifyReply, world: World): string | null {
+  if (req.headers['appid'] !== GAME_ID) {
+    void reply.code(400).send({ error: 'unknown game' });
+    return null;
+  }
+  const account = bearerAccount(req, world);
+  if (!account) {
+    void reply.code(401).send({ error: 'invalid token' });
+    return null;
+  }
+  return account.userId;
 }
 
 export const planner: SandboxArea = {
   name: 'planner',
-  fixture: (): PlannerWorld => ({ savedTrips: demoTrips(), nextTripId: 2 }),
+  fixture: (): PlannerWorld => ({ savedTrips: { '101': demoTrips() }, nextTripId: 2 }),
   routes(app, world) {
     const state = () => world.get<PlannerWorld>('planner');
+    const tripsOf = (userId: string): SavedTripRecord[] => (state().savedTrips[userId] ??= []);
 
     app.post(PREFIX + '/plansinglejourney', async (req, reply) => {
-      if (!signedIn(req, reply)) return reply;
+      if (!caller(req, reply, world)) return reply;
       const policy = (req.query as { policyId?: string }).policyId;
       if (!policy || !POLICIES.includes(policy)) return reply.code(400).send({ error: 'unknown policyId' });
       const answer = planSingleJourney(req.body);
@@ -316,29 +322,31 @@ export const planner: SandboxArea = {
     });
 
     app.get(PREFIX + '/itinerary', async (req, reply) => {
-      if (!signedIn(req, reply)) return reply;
-      return state().savedTrips;
+      const user = caller(req, reply, world);
+      if (!user) return reply;
+      return tripsOf(user);
     });
 
     app.post(PREFIX + '/itinerary', async (req, reply) => {
-      if (!signedIn(req, reply)) return reply;
+      const user = caller(req, reply, world);
+      if (!user) return reply;
       const body = req.body as Record<string, unknown> | null;
       if (!body || typeof body !== 'object' || !body['data'] || typeof body['name'] !== 'string') {
         return reply.code(400).send({ error: 'a saved trip needs data and name' });
       }
-      const s = state();
-      const record: SavedTripRecord = { ...body, clientId: 'trip-' + s.nextTripId++ };
-      s.savedTrips.push(record);
+      const record: SavedTripRecord = { ...body, clientId: 'trip-' + state().nextTripId++ };
+      tripsOf(user).push(record);
       return record;
     });
 
     app.delete(PREFIX + '/itinerary/:clientId', async (req, reply) => {
-      if (!signedIn(req, reply)) return reply;
+      const user = caller(req, reply, world);
+      if (!user) return reply;
       const { clientId } = req.params as { clientId: string };
-      const s = state();
-      const i = s.savedTrips.findIndex((t) => String(t.clientId) === clientId);
+      const trips = tripsOf(user);
+      const i = trips.findIndex((t) => String(t.clientId) === clientId);
       if (i < 0) return reply.code(400).send({ error: 'no such trip' });
-      s.savedTrips.splice(i, 1);
+      trips.splice(i, 1);
       return {};
     });
   },
