@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TrackService } from '../tracking/track-service';
 import type { SavedTrip } from './plan-model';
 
 export type ReminderAction = 'create' | 'modify' | 'delete';
@@ -7,11 +8,12 @@ export type ReminderAction = 'create' | 'modify' | 'delete';
 export type ReminderRebuild = (trips: SavedTrip[], tripId: string | number | null, action: ReminderAction) => unknown;
 
 /**
- * Where the saved-trips store asks for the reminders to be rebuilt after a change. The tracking engine
- * registers its rebuild here; until it has, a change rebuilds nothing.
+ * Where the saved-trips store asks for the reminders to be rebuilt after a change: the tracking engine's
+ * `updateNotification`, unless another rebuild was registered in its place.
  */
 @Injectable({ providedIn: 'root' })
 export class TripReminders {
+  private readonly injector = inject(Injector);
   private handler: ReminderRebuild | null = null;
 
   register(handler: ReminderRebuild | null): void {
@@ -19,9 +21,9 @@ export class TripReminders {
   }
 
   rebuild(trips: SavedTrip[], tripId: string | number | null, action: ReminderAction): void {
-    if (!this.handler) return;
+    const handler: ReminderRebuild = this.handler ?? ((t, id, a) => this.injector.get(TrackService).updateNotification(t, id, a));
     try {
-      void Promise.resolve(this.handler(trips, tripId, action)).catch((err) => console.log('reminders not rebuilt: ' + errorText(err)));
+      void Promise.resolve(handler(trips, tripId, action)).catch((err) => console.log('reminders not rebuilt: ' + errorText(err)));
     } catch (err) {
       console.log('reminders not rebuilt: ' + errorText(err));
     }
