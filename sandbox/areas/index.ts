@@ -1,4 +1,5 @@
 import type { SandboxArea } from '../area.ts';
+import { communicator } from './communicator.ts';
 import { keb } from './keb.ts';
 import { planner } from './planner.ts';
 import { quendo } from './quendo.ts';
@@ -14,4 +15,5 @@ export const AREAS: SandboxArea[] = [
   quendo,
   tracking,
   transit,
+  communicator,
 ];

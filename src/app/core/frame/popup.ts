@@ -11,8 +11,9 @@ export interface PopupButton {
 }
 
 export interface PopupOptions {
-  /** Translation key of the title. */
+  /** Translation key of the title (a plain text from a server when rawTitle is true). */
   title: string;
+  rawTitle?: boolean;
   /** Translation key of a bold line above the text. */
   subTitle?: string;
   /** Translation key (or markup from a server when raw is true) of the text. */
@@ -37,7 +38,7 @@ export class Popup {
   async show(opts: PopupOptions): Promise<number> {
     let tapped = -1;
     const alert = await this.alerts.create({
-      header: this.i18n.text(opts.title),
+      header: opts.rawTitle ? opts.title : this.i18n.text(opts.title),
       subHeader: opts.subTitle ? this.i18n.text(opts.subTitle) : undefined,
       message: opts.template === undefined ? undefined : opts.raw ? opts.template : this.i18n.text(opts.template),
       cssClass: opts.cssClass,

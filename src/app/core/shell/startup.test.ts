@@ -11,6 +11,7 @@ import { Config } from '../config/config';
 import { provideI18n } from '../i18n/i18n';
 import { DataManager } from '../../mobility/data-manager';
 import { LoginService } from '../login/login-service';
+import { NotificationService } from '../../mobility/notification-service';
 import { Startup } from './startup';
 
 function setUp(isDevice: boolean) {
@@ -30,6 +31,7 @@ function spyData(order: string[]): void {
   const data = TestBed.inject(DataManager);
   vi.spyOn(data, 'dbSetup').mockImplementation(async () => (order.push('dbSetup'), true));
   vi.spyOn(data, 'syncStopData').mockImplementation(async () => void order.push('syncStopData'));
+  vi.spyOn(TestBed.inject(NotificationService), 'register').mockImplementation(() => void order.push('register'));
   vi.spyOn(TestBed.inject(LoginService), 'init').mockImplementation(async () => void order.push('login settings'));
 }
 
@@ -45,7 +47,6 @@ describe('start-up', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { fake, startup, http, config } = setUp(true);
     const order: string[] = [];
-    startup.addSteps({ registerNotifications: () => order.push('register') });
     spyData(order);
     const run = startup.run();
     // the sign-in gate attaches to the same load after the start-up
@@ -80,7 +81,7 @@ describe('start-up', () => {
     const run = startup.run();
     await flushConfig(http);
     await run;
-    expect(order).toEqual(['login settings', 'syncStopData']);
+    expect(order).toEqual(['login settings', 'syncStopData', 'register']);
     expect(fake.shell.calls).toEqual([]);
   });
 

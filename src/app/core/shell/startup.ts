@@ -7,6 +7,7 @@ import { GeoLocate } from '../geo/geo-locate';
 import { I18n } from '../i18n/i18n';
 import { LifecycleHandlers } from '../lifecycle/lifecycle-handlers';
 import { LoginService, loginSettings } from '../login/login-service';
+import { NotificationService } from '../../mobility/notification-service';
 import { DataManager } from '../../mobility/data-manager';
 
 export const REFRESH_STAMPS = ['diaryRefresh', 'challengesRefresh', 'homeRefresh', 'rankingRefresh'];
@@ -14,8 +15,6 @@ export const SPLASH_DELAY_MS = 1500;
 
 /** Work that other services add to the start-up once the configuration is loaded. */
 export interface StartupSteps {
-  /** Push registration step of the start. */
-  registerNotifications?: () => void;
   /** The tracking engine's own start: reminder taps, reminders rebuilt, the bus list. */
   tracking?: () => void;
 }
@@ -34,6 +33,7 @@ export class Startup {
   private readonly lifecycle = inject(LifecycleHandlers);
   private readonly data = inject(DataManager);
   private readonly login = inject(LoginService);
+  private readonly notifications = inject(NotificationService);
 
   private started = false;
   private readonly steps: StartupSteps = {};
@@ -83,7 +83,7 @@ export class Startup {
     } else {
       void this.data.syncStopData();
     }
-    this.steps.registerNotifications?.();
+    this.notifications.register();
     this.steps.tracking?.();
   }
 }
