@@ -137,6 +137,7 @@ export class DataManager {
     } catch (e) {
       console.log('error copy');
       await this.sqlite.remove(fresh).catch(() => undefined);
+      await this.files.remove(fresh).catch(() => undefined);
       throw e;
     }
     console.log('success copy');

@@ -74,7 +74,15 @@ export class NativeFileStore implements FileStore {
     if (await this.exists(name)) await Filesystem.deleteFile({ path: await this.path(name) });
   }
 
+  /** A plain move first; only when that fails over an existing target is the target removed and the move retried. */
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from: await this.path(from), to: await this.path(to) });
+    const [source, target] = [await this.path(from), await this.path(to)];
+    try {
+      await Filesystem.rename({ from: source, to: target });
+    } catch (e) {
+      if (!(await this.exists(to)) || !(await this.exists(from))) throw e;
+      await Filesystem.deleteFile({ path: target });
+      await Filesystem.rename({ from: source, to: target });
+    }
   }
 }
