@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../core/shell/nav';
 import { FakeLocalNotifications } from '../platform/fake/local-notifications';
-import { Reminders, buildReminders, isoWeekday, recurrenceDates } from './reminders';
+import { Reminders, buildReminders, recurrenceDates } from './reminders';
+import { isoWeekday } from './tracking-rules';
 import { TrackingStartup } from './tracking-startup';
 import { settle, trackingBed, useClock } from './testing/tracking-bed';
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { I18n } from '../core/i18n/i18n';
 import { Nav } from '../core/shell/nav';
 import { LOCAL_NOTIFICATIONS, LocalNotice } from '../platform/local-notifications';
+import { isoWeekday } from './tracking-rules';
 
 /** Minutes before a trip at which its reminder fires. */
 export const REMINDER_LEAD_MS = 10 * 60000;
@@ -16,11 +17,6 @@ export interface ReminderTrip {
 }
 
 export type SavedTripsInput = ReminderTrip[] | Record<string, ReminderTrip> | null | undefined;
-
-/** Day of the week counted 1 = Monday … 7 = Sunday. */
-export function isoWeekday(d: Date): number {
-  return d.getDay() === 0 ? 7 : d.getDay();
-}
 
 /**
  * Recurrence dates of a weekly trip: each day of a three-month window at the trip's local time of

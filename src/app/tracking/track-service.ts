@@ -15,7 +15,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { BT } from './bt';
 import { Reminders, SavedTripsInput } from './reminders';
 import { TRACK_ACCOUNT } from './track-seams';
-import { FREE_LEG_MS, Recurrency, TrackSummary, doneTripsAfterStop, isInTime, localMidnight, parseDoneTrips, summarise } from './tracking-rules';
+import { FREE_LEG_MS, Recurrency, TrackSummary, doneTripsAfterStop, isInTime, localMidnight, parseDoneTrips, sentIds, summarise, uploadBatch } from './tracking-rules';
 
 /** Accuracy limit of a start, in metres. */
 export const ACCURACY = 100;
@@ -524,7 +524,7 @@ export class TrackService {
       return false;
     }
     if (!locations.length) return true;
-    const body = { location: locations, device: { ...(await this.deviceRecord()), appVersion: this.config.getVersion() } };
+    const body = uploadBatch(locations, await this.deviceRecord(), this.config.getVersion());
     let stored = false;
     try {
       const res = await firstValueFrom(
@@ -541,8 +541,7 @@ export class TrackService {
     }
     console.log(`upload of ${locations.length} locations: ${stored ? 'stored' : 'not stored'}`);
     if (!stored) return false;
-    const sent = locations.map((l) => l.uuid).filter((u): u is string => typeof u === 'string' && u !== '');
-    await recorder.deleteLocations(sent).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
+    await recorder.deleteLocations(sentIds(locations)).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
     return true;
   }
 

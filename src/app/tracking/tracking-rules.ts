@@ -1,5 +1,4 @@
 import { TrackedLocation } from '../platform/background-recorder';
-import { isoWeekday } from './reminders';
 import { TrackedFix, TransformedPoint } from '../core/geo/geometry';
 
 export const HOUR_MS = 3600000;
@@ -21,6 +20,21 @@ export interface TrackSummary {
   /** m/s. */
   avgSpeed?: number;
   maxSpeed?: number;
+}
+
+/** Day of the week counted 1 = Monday … 7 = Sunday. */
+export function isoWeekday(d: Date): number {
+  return d.getDay() === 0 ? 7 : d.getDay();
+}
+
+/** The body of the upload: every stored record unchanged, and the device record with the app version. */
+export function uploadBatch(locations: TrackedLocation[], device: Record<string, unknown>, appVersion: string): { location: TrackedLocation[]; device: Record<string, unknown> } {
+  return { location: locations, device: { ...device, appVersion } };
+}
+
+/** The ids of the records a stored batch held: only these leave the store. */
+export function sentIds(locations: readonly TrackedLocation[]): string[] {
+  return locations.map((l) => l.uuid).filter((u): u is string => typeof u === 'string' && u !== '');
 }
 
 /** Time in ms of the local midnight that began the day of `now`. */

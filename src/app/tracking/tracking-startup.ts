@@ -1,6 +1,9 @@
 import { EnvironmentProviders, Injectable, Injector, inject, provideAppInitializer } from '@angular/core';
 import { LifecycleHandlers } from '../core/lifecycle/lifecycle-handlers';
+import { Config } from '../core/config/config';
 import { Startup } from '../core/shell/startup';
+import { PlanService } from '../planning/plan-service';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { BT } from './bt';
 import { Reminders } from './reminders';
 import { TrackService } from './track-service';
@@ -23,9 +26,24 @@ export class TrackingStartup {
 
   /** Once the configuration is loaded. */
   run(): void {
-    this.injector.get(TrackService);
+    const track = this.injector.get(TrackService);
     this.injector.get(Reminders).installTapHandler();
     void this.injector.get(BT).loadList();
+    void this.rebuildReminders(track);
+  }
+
+  /**
+   * Rebuilt at every start, so that a recurring trip keeps three months of reminders ahead. Only
+   * from the saved trips already kept on the phone; without them the first read of the list rebuilds.
+   */
+  private async rebuildReminders(track: TrackService): Promise<void> {
+    const appId = this.injector.get(Config).getAppId();
+    if (this.injector.get(KEY_VALUE_STORE).getItem(`${appId}_savedTrips`) === null) return;
+    try {
+      await track.updateNotification(await this.injector.get(PlanService).getTrips());
+    } catch {
+      // no saved trips to hand: nothing to rebuild
+    }
   }
 }
 
