@@ -20,9 +20,15 @@ describe('catalogue walkers', () => {
     expect(node && (check as (n: unknown) => boolean)(node)).toBe(true);
   });
 
-  it('gives nothing for an unknown kind or agency', () => {
+  it('stays on the node reached when an agency or a route matches nothing', () => {
+    const kind = getTTData(tt, 'trains');
+    expect(getTTData(tt, 'trains', '99')).toBe(kind);
+    const agency = getTTData(tt, 'trains', (kind as TTNode).elements![0].agencyId);
+    expect(getTTData(tt, 'trains', (agency as TTNode).agencyId, undefined, 'no-route')).toBe(agency);
+  });
+
+  it('gives nothing for an unknown kind', () => {
     expect(getTTData(tt, 'boats')).toBeUndefined();
-    expect(getTTData(tt, 'trains', '99')).toBeUndefined();
     expect(getTTData(tt, 'toString')).toBeUndefined();
   });
 

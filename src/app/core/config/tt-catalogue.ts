@@ -44,7 +44,7 @@ export interface FlatTTEntry {
 
 const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
-/** Walks the catalogue from the kind ref down to an agency, a group path ("A,B") and a route. */
+/** Walks the catalogue from the kind ref down to an agency, a group path ("A,B") and a route; a step that matches nothing stays where it is. */
 export function getTTData(
   root: TTJsonConfig | TTNode | undefined,
   ref?: string | null,
@@ -60,8 +60,7 @@ export function getTTData(
     if (!node) return undefined;
   }
   if (agencyId !== undefined && agencyId !== null && agencyId !== '' && Array.isArray(node.elements)) {
-    node = node.elements.find((e) => same(e.agencyId, agencyId));
-    if (!node) return undefined;
+    node = node.elements.find((e) => same(e.agencyId, agencyId)) ?? node;
   }
   if (groupId) {
     for (const label of groupId.split(',')) {
@@ -71,7 +70,7 @@ export function getTTData(
     }
   }
   if (routeId && node.routes) {
-    return node.routes.find((r) => same(r.routeId, routeId));
+    return node.routes.find((r) => same(r.routeId, routeId)) ?? node;
   }
   return node;
 }
