@@ -12,12 +12,13 @@ interface InjectReply {
   statusCode: number;
   headers: Record<string, unknown>;
   body: string;
+  rawPayload: Buffer;
 }
 
 /** What the tests use of the sandbox (sandbox/server.ts). */
 export interface Sandbox {
   app: {
-    inject(opts: { method: string; url: string; headers?: Record<string, string>; payload?: string }): Promise<InjectReply>;
+    inject(opts: { method: string; url: string; headers?: Record<string, string>; payload?: string | Buffer }): Promise<InjectReply>;
     close(): Promise<unknown>;
   };
   world: { get<T>(area: string): T; reset(): void };
@@ -26,6 +27,32 @@ export interface Sandbox {
     addRule(rule: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): void;
     reset(): void;
   };
+}
+
+function readBlob(blob: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader();
+    r.onload = () => resolve(r.result as ArrayBuffer);
+    r.onerror = () => reject(r.error);
+    r.readAsArrayBuffer(blob);
+  });
+}
+
+/** A multipart/form-data body of a form, as a browser sends it. */
+async function multipart(form: FormData): Promise<{ payload: Buffer; type: string }> {
+  const boundary = '----sandbox' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    } else {
+      const file = value as File;
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\nContent-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`;
+      chunks.push(Buffer.from(head), Buffer.from(await readBlob(file)), Buffer.from('\r\n'));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
 export async function buildSandbox(): Promise<Sandbox> {
@@ -40,6 +67,8 @@ export async function buildSandbox(): Promise<Sandbox> {
 export class SandboxBackend implements HttpBackend {
   /** Runs before a request reaches the sandbox (a test can act while a call is under way). */
   before: ((req: HttpRequest<unknown>) => void | Promise<void>) | null = null;
+  /** While set, every server call fails as without network. */
+  down = false;
 
   constructor(readonly sandbox: Sandbox) {}
 
@@ -65,23 +94,32 @@ export class SandboxBackend implements HttpBackend {
     await this.before?.(req);
     const url = req.urlWithParams;
     if (!/^https?:\/\//.test(url)) return this.file(req, url);
+    if (this.down) return new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url });
     const { pathname, search } = new URL(url);
     const headers: Record<string, string> = {};
     for (const name of req.headers.keys()) headers[name] = req.headers.getAll(name)!.join(', ');
-    const body = req.serializeBody();
-    if (body !== null && typeof body === 'string' && !headers['Content-Type']) {
-      headers['Content-Type'] = req.detectContentTypeHeader() ?? 'text/plain';
+    let body: string | Buffer | null;
+    if (req.body instanceof FormData) {
+      const form = await multipart(req.body);
+      body = form.payload;
+      headers['Content-Type'] = form.type;
+    } else {
+      body = req.serializeBody() as string | null;
+      if (body !== null && typeof body === 'string' && !headers['Content-Type']) {
+        headers['Content-Type'] = req.detectContentTypeHeader() ?? 'text/plain';
+      }
     }
     const res = await this.sandbox.app.inject({
       method: req.method,
       url: pathname + search,
       headers,
-      payload: body === null ? undefined : (body as string),
+      payload: body === null ? undefined : body,
     });
     const type = String(res.headers['content-type'] ?? '');
     let parsed: unknown = res.body;
     if (req.responseType === 'json' && type.includes('json') && res.body !== '') parsed = JSON.parse(res.body);
     else if (req.responseType === 'json' && res.body === '') parsed = null;
+    else if (req.responseType === 'blob' && res.statusCode < 300) parsed = new Blob([new Uint8Array(res.rawPayload)], { type });
     const respHeaders = new HttpHeaders(Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])));
     if (res.statusCode >= 200 && res.statusCode < 300) {
       return new HttpResponse({ body: parsed, status: res.statusCode, headers: respHeaders, url });

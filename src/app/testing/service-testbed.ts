@@ -1,11 +1,12 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { appIdInterceptor } from '../core/config/app-id.interceptor';
 import { Config } from '../core/config/config';
 import { provideI18n } from '../core/i18n/i18n';
 import { LoginService, loginSettings } from '../core/login/login-service';
 import { PlatformName } from '../platform/device';
 import { FakePlatform, fakePlatform } from '../platform/fake';
-import { SandboxBackend, sandboxHttp } from './sandbox-backend';
-import type { Sandbox } from '../../../sandbox/server';
+import { Sandbox, SandboxBackend, sandboxHttp } from '../../testing/sandbox-http';
 
 export interface ServiceBed {
   fake: FakePlatform;
@@ -21,7 +22,7 @@ export interface ServiceBed {
 export async function serviceBed(opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string> } = {}): Promise<ServiceBed> {
   const fake = fakePlatform({ platform: opts.platform ?? 'web', isDevice: opts.isDevice ?? false, store: opts.store });
   const http = await sandboxHttp();
-  TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), ...http.providers] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), provideHttpClient(withInterceptors([appIdInterceptor])), ...http.providers] });
   const config = TestBed.inject(Config);
   await config.init();
   const login = TestBed.inject(LoginService);
