@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecorderError } from '../platform/background-recorder';
 import { FakeRecorder } from '../platform/fake/background-recorder';
 import { BT } from './bt';
-import { RECORDER_NOT_STARTED, RECORDER_START_TIMEOUT_MS } from './track-service';
+import { RECORDER_NOT_STARTED, RECORDER_START_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './track-service';
 import { GAME_ID, TrackingBed, settle, trackingBed, useClock } from './testing/tracking-bed';
 import { TestBed } from '@angular/core/testing';
 
@@ -366,6 +366,18 @@ describe('upload', () => {
     expect(bed.recorder.store.settings!.extras!.idTrip).toBe(`bike_${T + MIN}`);
   });
 
+  it('gives up on an upload that gets no answer, keeping the records', async () => {
+    const bed = await withRecords(2);
+    bed.backend.before = (req) => (req.method === 'POST' ? new Promise<void>(() => undefined) : undefined);
+    const outcome = bed.track.sync();
+    await settle();
+    expect(bed.track.syncRunning()).toBe(true);
+    vi.advanceTimersByTime(UPLOAD_TIMEOUT_MS);
+    expect(await outcome).toBe(false);
+    expect(bed.track.syncRunning()).toBe(false);
+    expect(bed.recorder.records).toHaveLength(2);
+  });
+
   it('a stop while idle still uploads and stops the recorder', async () => {
     const bed = await withRecords(2);
     await bed.track.stop();
@@ -441,6 +453,28 @@ describe('location check', () => {
     bed.recorder.position = { ...FIX, accuracy: 100, timestamp: T };
     expect(await bed.track.checkLocalization()).toBe(100);
     expect(spy).toHaveBeenCalledWith({ timeout: 10, maximumAge: 50000 });
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    ['location available', (bed: TrackingBed) => bed.platform.location.answerNextCurrent({ fix: { ...FIX, timestamp: T } }), true],
+    [
+      'location switched off',
+      (bed: TrackingBed) => {
+        bed.platform.location.answerNextCurrent({ fix: { ...FIX, timestamp: T } });
+        bed.platform.location.available = false;
+      },
+      false,
+    ],
+    ['the permission refused', (bed: TrackingBed) => bed.platform.location.answerNextCurrent({ error: { code: 1, message: 'denied' } }), false],
+  ])('sets GPSAllow from the location probe: %s', async (_case, arrange, allowed) => {
+    const bed = await trackingBed();
+    arrange(bed);
+    await bed.track.startup();
+    expect(bed.track.GPSAllow()).toBe(true);
+    await settle();
+    expect(bed.track.GPSAllow()).toBe(allowed);
   });
 });
 
