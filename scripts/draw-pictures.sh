@@ -107,7 +107,6 @@ convert -size 720x1280 gradient:'#7fd3e6'-'#e8f7fa' \
   -fill '#8cc04c' -draw "ellipse 150,1150 500,300 0,360" -fill '#6fa63a' -draw "ellipse 620,1200 480,330 0,360" \
   -fill '#5d5d5d' -draw "polygon 300,1280 420,1280 380,860 350,860" -fill white -draw "rectangle 361,900 368,940" -draw "rectangle 362,980 369,1030" -draw "rectangle 363,1080 371,1150" \
   -fill 'rgba(255,255,255,0.8)' -draw "circle 560,180 560,130" -draw "circle 610,190 610,150" -draw "circle 150,260 150,225" -draw "circle 190,270 190,240" \
-  -fill '#cd251c' -draw "rectangle 60,760 180,800" -fill '#ea8817' -draw "rectangle 520,790 660,830" \
   "$IMG/img_login.png"
 
 # --- generic player picture ---

@@ -6,4 +6,7 @@ import { Type } from '@angular/core';
  */
 export const SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   AppCtrl: () => import('./core/frame/app-ctrl').then((m) => m.AppCtrl),
+  LoginCtrl: () => import('./core/login/screens/login').then((m) => m.LoginCtrl),
+  RegisterCtrl: () => import('./core/login/screens/signup').then((m) => m.RegisterCtrl),
+  RegistrationCtrl: () => import('./core/login/screens/registration-form').then((m) => m.RegistrationCtrl),
 };

@@ -1,4 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { appIdInterceptor } from '../core/config/app-id.interceptor';
 import { Config } from '../core/config/config';
@@ -19,10 +20,12 @@ export interface ServiceBed {
 }
 
 /** TestBed with the fake platform, the app's HTTP stack answered by the sandbox, the configuration loaded and the identity client set up. */
-export async function serviceBed(opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string> } = {}): Promise<ServiceBed> {
+export async function serviceBed(
+  opts: { platform?: PlatformName; isDevice?: boolean; store?: Record<string, string>; providers?: (Provider | EnvironmentProviders)[] } = {},
+): Promise<ServiceBed> {
   const fake = fakePlatform({ platform: opts.platform ?? 'web', isDevice: opts.isDevice ?? false, store: opts.store });
   const http = await sandboxHttp();
-  TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), provideHttpClient(withInterceptors([appIdInterceptor])), ...http.providers] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), provideHttpClient(withInterceptors([appIdInterceptor])), ...http.providers, ...(opts.providers ?? [])] });
   const config = TestBed.inject(Config);
   await config.init();
   const login = TestBed.inject(LoginService);

@@ -11,6 +11,7 @@ import { AppFields } from './app-fields';
 import { DAILY_MAX_VALUES, MaxValues, ModeFigures, zeroFigures } from './frame-tracking';
 import { NamedActionTable, findNamedAction, namedActionTable, parseNamedTarget } from './named-actions';
 import { Popup } from './popup';
+import { PictureFile, ProfilePicture } from './profile-picture';
 import { contains } from './utils';
 
 export const HOME_PAGES: readonly string[] = ['app.home.home', 'app.home.leaderboards', 'app.home.challenges', 'app.home.diary', 'app.home.mobility'];
@@ -51,6 +52,7 @@ export class Frame {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly fields = inject(AppFields);
+  private readonly picture = inject(ProfilePicture);
 
   /** The side menu's transport group is expanded. */
   readonly shownGroup = signal(false);
@@ -271,6 +273,16 @@ export class Frame {
 
   getUserImgBig(playerId: string | number): string {
     return this.getUserImg(playerId) + '/big';
+  }
+
+  // the player's picture
+
+  chooseAndUploadPhoto(callback: (file: PictureFile) => void): Promise<void> {
+    return this.picture.chooseAndUploadPhoto(callback);
+  }
+
+  uploadFileImage(file: PictureFile): Promise<void> {
+    return this.picture.uploadFileImage(file);
   }
 
   // side menu

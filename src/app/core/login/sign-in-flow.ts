@@ -1,0 +1,197 @@
+import { Injectable, inject } from '@angular/core';
+import { SCREENS } from '../../screens';
+import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
+import { DEVICE } from '../../platform/device';
+import { SCREEN_ORIENTATION } from '../../platform/shell';
+import { DiaryDbSrv } from '../../game/diary-db-srv';
+import { GameSrv } from '../../game/game-srv';
+import { Config } from '../config/config';
+import { Frame } from '../frame/frame';
+import { Popup } from '../frame/popup';
+import { Toast } from '../frame/toast';
+import { I18n } from '../i18n/i18n';
+import { Nav } from '../shell/nav';
+import { LoginService, UserProfile } from './login-service';
+
+/** Where a sign-in step left the user. */
+export type SignInOutcome = 'home' | 'validate' | 'stay';
+
+export const FACEBOOK_OVERLAY_MS = 3000;
+
+/** Whether a failed e-mail sign-in was the identity server refusing the credentials (not a network or server fault). */
+export function credentialsRefused(err: unknown): boolean {
+  const status = (err as { status?: unknown } | null)?.status;
+  if (typeof status !== 'number') return true;
+  return status === 400 || status === 401 || status === 403;
+}
+
+/**
+ * The sign-in gate and the sign-in buttons: token, player check, push registration, diary set-up,
+ * and the way home or to the game registration.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInFlow {
+  private readonly login = inject(LoginService);
+  private readonly game = inject(GameSrv);
+  private readonly diary = inject(DiaryDbSrv);
+  private readonly config = inject(Config);
+  private readonly i18n = inject(I18n);
+  private readonly toast = inject(Toast);
+  private readonly popup = inject(Popup);
+  private readonly frame = inject(Frame);
+  private readonly nav = inject(Nav);
+  private readonly device = inject(DEVICE);
+  private readonly orientation = inject(SCREEN_ORIENTATION);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+
+  /** Run each time the sign-in screen is created. */
+  async gate(): Promise<SignInOutcome> {
+    await this.device.ready();
+    await this.config.init();
+    if (this.device.isDevice) void this.orientation?.lockPortrait().catch(() => undefined);
+    this.config.loading();
+    try {
+      await this.login.getValidKEBtoken();
+    } catch {
+      this.config.loaded();
+      this.setUpDiary();
+      return 'stay';
+    }
+    const profile = this.login.getUserProfile();
+    if (!profile) {
+      this.config.loaded();
+      return 'stay';
+    }
+    let player: boolean;
+    try {
+      player = await this.game.validUserForGamification(profile);
+    } catch {
+      this.serverToast();
+      this.config.loaded();
+      this.setUpDiary();
+      if (!this.game.validUserForGamificationLocal()) return 'stay';
+      void this.goHome();
+      return 'home';
+    }
+    const outcome = this.afterPlayerCheck(player, true);
+    this.setUpDiary();
+    return outcome;
+  }
+
+  /** "SIGN IN" with e-mail and password. */
+  async signin(email: string | undefined, password: string | undefined): Promise<SignInOutcome> {
+    this.config.loading();
+    let profile: UserProfile;
+    try {
+      profile = await this.login.login(this.login.PROVIDER.INTERNAL, { email, password });
+    } catch (err) {
+      this.config.loaded();
+      if (credentialsRefused(err)) void this.popup.show({ title: 'error_popup_title', template: 'error_signin', buttons: [{ text: 'btn_close' }] });
+      else this.frame.showErrorServer();
+      return 'stay';
+    }
+    this.config.loading(this.i18n.text('user_check'));
+    this.config.loaded();
+    return this.checkPlayer(profile);
+  }
+
+  googleSignIn(): Promise<SignInOutcome> {
+    return this.providerSignIn(this.login.PROVIDER.GOOGLE);
+  }
+
+  facebookSignIn(): Promise<SignInOutcome> {
+    this.config.loading('Logging in...');
+    setTimeout(() => this.config.loaded(), FACEBOOK_OVERLAY_MS);
+    return this.providerSignIn(this.login.PROVIDER.FACEBOOK);
+  }
+
+  private async providerSignIn(provider: string): Promise<SignInOutcome> {
+    const signedIn = await this.orServerToast(this.login.login(provider));
+    if (!signedIn) return 'stay';
+    this.config.loading(this.i18n.text('user_check'));
+    return this.checkPlayer(signedIn.value);
+  }
+
+  /** The player check after a button sign-in: no offline rule here. */
+  private async checkPlayer(profile: UserProfile): Promise<SignInOutcome> {
+    const checked = await this.orServerToast(this.game.validUserForGamification(profile));
+    if (!checked) return 'stay';
+    const outcome = this.afterPlayerCheck(checked.value, false);
+    this.setUpDiary();
+    return outcome;
+  }
+
+  /** The step's value; null when it failed, after the server-error toast with the overlay hidden. */
+  private async orServerToast<T>(step: Promise<T>): Promise<{ value: T } | null> {
+    try {
+      return { value: await step };
+    } catch {
+      this.serverToast();
+      this.config.loaded();
+      return null;
+    }
+  }
+
+  private afterPlayerCheck(player: boolean, checkingOverlay: boolean): SignInOutcome {
+    if (player) {
+      if (checkingOverlay) this.config.loading(this.i18n.text('user_check'));
+      void this.goHome();
+      return 'home';
+    }
+    this.config.loaded();
+    void this.validateUserPopup();
+    return 'validate';
+  }
+
+  /** Registers for push and opens the home dashboard as the new root of the history. */
+  async goHome(): Promise<void> {
+    void this.device.ready().then(() => this.registerPush());
+    await this.openHome({ historyRoot: true });
+  }
+
+  /** Opens the home dashboard; it hides an overlay left up when it is entered. */
+  async openHome(options: { historyRoot?: boolean } = {}): Promise<void> {
+    await this.nav.go('app.home.home', {}, options);
+    // until the home dashboard has a screen of its own, its arrival hides the overlay here
+    if (!SCREENS['HomeCtrl']) this.config.loaded();
+  }
+
+  /** Push registration after sign-in; nothing waits for it. */
+  registerPush(): void {
+    // wired to the push registration of the notification service when it lands
+  }
+
+  /** "Close" signs out, then exits the app whatever the sign-out did; "Register" opens the game registration. */
+  async validateUserPopup(): Promise<void> {
+    await this.popup.show({
+      title: 'lbl_validateuser',
+      subTitle: 'title_validateuser',
+      template: 'lbl_validateuser',
+      cssClass: 'validate-user-popup',
+      buttons: [
+        {
+          text: 'btn_close',
+          onTap: () => {
+            const exit = (): void => this.lifecycle.exitApp();
+            this.login.logout().then(exit, exit);
+          },
+        },
+        {
+          text: 'btn_validate_user',
+          onTap: () => {
+            this.config.loading();
+            void this.nav.go('app.registration');
+          },
+        },
+      ],
+    });
+  }
+
+  private setUpDiary(): void {
+    this.diary.dbSetup().catch(() => undefined);
+  }
+
+  private serverToast(): void {
+    this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
+  }
+}
