@@ -3,9 +3,9 @@ import { SIMULATED, expect, test } from './sandbox';
 
 const APP = 'alvedanoquendo';
 
-/** Names of the database files the phone keeps (IndexedDB on the simulated phone). */
-function dbFiles(page: Page): Promise<{ name: string; header: string; size: number }[]> {
-  return page.evaluate(
+/** The routes database files the phone keeps (IndexedDB on the simulated phone); the diary's own file is left out. */
+async function dbFiles(page: Page): Promise<{ name: string; header: string; size: number }[]> {
+  const files = await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('lumetra-databases');
@@ -25,6 +25,7 @@ function dbFiles(page: Page): Promise<{ name: string; header: string; size: numb
         };
       }),
   );
+  return (files as { name: string; header: string; size: number }[]).filter((f) => f.name !== `${APP}diaryDb`);
 }
 
 const stopKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('_stops_')).sort());

@@ -7,6 +7,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { routes } from '../../app.routes';
 import { FakePlatform, fakePlatform } from '../../platform/fake';
+import { PlanService } from '../../planning/plan-service';
 import { provideI18n } from '../i18n/i18n';
 import { Nav } from '../shell/nav';
 import { ViewCache } from '../shell/view-cache';
@@ -96,6 +97,17 @@ describe('frame', () => {
       expect(parseNamedTarget('newPlan()')).toEqual({ name: 'newPlan', args: [] });
       expect(parseNamedTarget('/app/plan')).toBeNull();
     });
+  });
+
+  it('newPlan hands the planner an empty request, names cleared, then opens the planner', async () => {
+    const { frame, nav } = await setUp();
+    const planner = TestBed.inject(PlanService);
+    planner.setPlanConfigure({ from: { name: 'Stazione', lat: 45.9, long: 11.04 } } as never);
+    planner.setName('to', 'Piazza');
+    frame.runTarget('newPlan()');
+    expect(planner.getPlanConfigure()).toBeNull();
+    expect(planner.getName('to')).toBeUndefined();
+    await vi.waitFor(() => expect(nav.current()).toBe('app.plan'));
   });
 
   it('opens the outside pages in the system browser', async () => {

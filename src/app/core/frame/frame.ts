@@ -3,6 +3,7 @@ import localeEn from '@angular/common/locales/en';
 import { Injectable, inject, signal, ɵLocaleDataIndex as LocaleDataIndex } from '@angular/core';
 import { SYSTEM_BROWSER } from '../../platform/browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { PlanService } from '../../planning/plan-service';
 import { Config, MenuLink } from '../config/config';
 import { DayRec } from '../config/config-rules';
 import { I18n } from '../i18n/i18n';
@@ -53,6 +54,7 @@ export class Frame {
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly fields = inject(AppFields);
   private readonly picture = inject(ProfilePicture);
+  private readonly planner = inject(PlanService);
 
   /** The side menu's transport group is expanded. */
   readonly shownGroup = signal(false);
@@ -184,6 +186,7 @@ export class Frame {
 
   /** Opens the planner with an empty request. */
   newPlan(): Promise<boolean> {
+    this.planner.setPlanConfigure(null);
     return this.nav.go('app.plan');
   }
 

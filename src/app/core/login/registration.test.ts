@@ -65,6 +65,7 @@ describe('game registration form', () => {
     expect(b.fake.store.getItem(USER_VALID_KEY)).toBe('103');
     expect(b.navigations).toEqual([['app.home.home', {}, {}]]);
     expect(b.toasts()).toEqual([]);
+    expect(b.registerUser).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -105,6 +106,7 @@ describe('game registration form', () => {
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(b.toasts()).toEqual(toasts);
     expect(b.navigations).toEqual([['app.home.home', {}, {}]]);
+    expect(b.registerUser).toHaveBeenCalledTimes(status ? 0 : 1);
     expect(b.config.loadingShown()).toBe(false);
   });
 

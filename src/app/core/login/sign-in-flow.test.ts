@@ -66,6 +66,7 @@ describe('sign-in gate', () => {
     expect(b.popups.map((p) => p.opts.title)).toEqual(outcome === 'validate' ? ['lbl_validateuser'] : []);
     expect(b.toasts()).toEqual(expected.toast ? ['We had some communication problems'] : []);
     expect(b.dbSetup).toHaveBeenCalledTimes(expected.db ? 1 : 0);
+    expect(b.registerUser).toHaveBeenCalledTimes(outcome === 'home' ? 1 : 0);
   });
 
   it('without a token asks no server and leaves no user keys', async () => {

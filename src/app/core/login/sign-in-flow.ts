@@ -5,6 +5,7 @@ import { DEVICE } from '../../platform/device';
 import { SCREEN_ORIENTATION } from '../../platform/shell';
 import { DiaryDbSrv } from '../../game/diary-db-srv';
 import { GameSrv } from '../../game/game-srv';
+import { NotificationService } from '../../mobility/notification-service';
 import { Config } from '../config/config';
 import { Frame } from '../frame/frame';
 import { Popup } from '../frame/popup';
@@ -43,6 +44,7 @@ export class SignInFlow {
   private readonly device = inject(DEVICE);
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly notifications = inject(NotificationService);
 
   /** Run each time the sign-in screen is created. */
   async gate(): Promise<SignInOutcome> {
@@ -158,7 +160,7 @@ export class SignInFlow {
 
   /** Push registration after sign-in; nothing waits for it. */
   registerPush(): void {
-    // wired to the push registration of the notification service when it lands
+    this.notifications.registerUser().catch(() => undefined);
   }
 
   /** "Close" signs out, then exits the app whatever the sign-out did; "Register" opens the game registration. */

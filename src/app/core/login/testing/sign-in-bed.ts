@@ -1,6 +1,7 @@
 import { ActivatedRoute } from '@angular/router';
 import { vi } from 'vitest';
 import { DiaryDbSrv } from '../../../game/diary-db-srv';
+import { NotificationService } from '../../../mobility/notification-service';
 import { ServiceBed, serviceBed } from '../../../testing/service-testbed';
 import { Popup, PopupOptions } from '../../frame/popup';
 import { Nav } from '../../shell/nav';
@@ -16,6 +17,8 @@ export interface SignInBed extends ServiceBed {
   /** Navigations asked for: state name, parameters, options. */
   navigations: unknown[][];
   dbSetup: ReturnType<typeof vi.fn>;
+  /** Push registrations started. */
+  registerUser: ReturnType<typeof vi.fn>;
   /** Texts of the toasts shown (the browser build's toast popups, or the phone's toasts). */
   toasts(): string[];
 }
@@ -60,6 +63,7 @@ export async function signInBed(opts: { isDevice?: boolean; store?: Record<strin
     clearCache: () => undefined,
   };
   const dbSetup = vi.fn(() => Promise.resolve(true));
+  const registerUser = vi.fn(() => Promise.resolve(undefined));
   const bed = await serviceBed({
     platform: opts.isDevice ? 'android' : 'web',
     isDevice: opts.isDevice ?? false,
@@ -68,10 +72,11 @@ export async function signInBed(opts: { isDevice?: boolean; store?: Record<strin
       { provide: Popup, useValue: popup },
       { provide: Nav, useValue: nav },
       { provide: DiaryDbSrv, useValue: { dbSetup } },
+      { provide: NotificationService, useValue: { registerUser } },
       { provide: ActivatedRoute, useValue: { snapshot: { data: { state: opts.state ?? 'app.login' } } } },
     ],
   });
-  return { ...bed, popups, navigations, dbSetup, toasts: () => [...flashes, ...bed.fake.toast.shown.map((t) => t.text)] };
+  return { ...bed, popups, navigations, dbSetup, registerUser, toasts: () => [...flashes, ...bed.fake.toast.shown.map((t) => t.text)] };
 }
 
 /** Lets pending promises and the overlay's next-turn hiding run. */
