@@ -1,5 +1,6 @@
 import type { SandboxArea } from '../area.ts';
 import { communicator } from './communicator.ts';
+import { gameSite } from './game-site.ts';
 import { keb } from './keb.ts';
 import { planner } from './planner.ts';
 import { quendo } from './quendo.ts';
@@ -16,4 +17,5 @@ export const AREAS: SandboxArea[] = [
   tracking,
   transit,
   communicator,
+  gameSite,
 ];
