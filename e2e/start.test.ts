@@ -25,3 +25,14 @@ test('the simulated phone starts on the phone path: update check, status bar, sp
   await expect.poll(calls).toEqual(expect.arrayContaining(['update.sync', 'keyboard.hideAccessoryBar', 'statusBar.overlay:true']));
   await expect.poll(calls, { timeout: 5000 }).toContain('splash.hide');
 });
+
+test('a configuration that cannot be loaded shows a clear message with a retry that starts again', async ({ page }) => {
+  let fail = true;
+  await page.route('**/data/config.json', (route) => (fail ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toContainText('The app could not start');
+  await expect(page.getByText('Its settings could not be loaded. Check the connection and try again.')).toBeVisible();
+  fail = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+});

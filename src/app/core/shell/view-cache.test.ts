@@ -1,0 +1,52 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RouteReuseStrategy, Router, RouterOutlet, provideRouter } from '@angular/router';
+import { describe, expect, it } from 'vitest';
+import { ViewCache } from './view-cache';
+
+let built = 0;
+
+@Component({ template: 'screen' })
+class Screen {
+  readonly id = ++built;
+  readonly router = inject(Router);
+}
+
+@Component({ imports: [RouterOutlet], template: '<router-outlet />' })
+class Host {}
+
+describe('view cache', () => {
+  function setUp() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'kept', component: Screen, data: { state: 'kept', cache: true } },
+          { path: 'rebuilt', component: Screen, data: { state: 'rebuilt', cache: false } },
+          { path: 'other', component: Screen, data: { state: 'other' } },
+        ]),
+        { provide: RouteReuseStrategy, useExisting: ViewCache },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    const router = TestBed.inject(Router);
+    const shown = async (url: string): Promise<number> => {
+      await router.navigateByUrl(url);
+      fixture.detectChanges();
+      return fixture.debugElement.children[0].parent!.query((d) => d.componentInstance instanceof Screen).componentInstance.id;
+    };
+    return { shown, cache: TestBed.inject(ViewCache) };
+  }
+
+  it('keeps a cached screen alive while away, rebuilds the others, and forgets kept screens on clear', async () => {
+    const { shown, cache } = setUp();
+    const kept = await shown('/kept');
+    const rebuilt = await shown('/rebuilt');
+    await shown('/other');
+    expect(await shown('/kept')).toBe(kept);
+    expect(await shown('/rebuilt')).not.toBe(rebuilt);
+    expect(cache.isKept('kept')).toBe(true);
+    cache.clear();
+    expect(cache.isKept('kept')).toBe(false);
+    expect(await shown('/kept')).not.toBe(kept);
+  });
+});
