@@ -2,6 +2,7 @@ import { Provider, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
+import { Config } from '../core/config/config';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';
 import { COMPASS } from './compass';
@@ -24,6 +25,7 @@ import { NativeDeviceLocation } from './native/device-location';
 import { NativeKeyValueStore } from './native/key-value-store';
 import { NativePhotoPicker } from './native/photo-picker';
 import { NativePush } from './native/push';
+import { NativeGoogleSignIn } from './native/social-sign-in';
 import { NativeSqlite } from './native/sqlite';
 import { bundledAppUpdate, nativeKeyboard, nativeScreenOrientation, nativeSplashScreen, nativeStatusBar } from './native/shell';
 import { PHOTO_PICKER } from './photo-picker';
@@ -69,8 +71,17 @@ export function platformProviders(): Provider[] {
     { provide: COMPASS, useFactory: () => (native ? new NativeCompass() : new WebCompass()) },
     { provide: SYSTEM_BROWSER, useFactory: () => (native ? nativeSystemBrowser : webSystemBrowser) },
     { provide: SIGN_IN_WINDOW, useFactory: () => (native ? new NativeSignInWindow() : new WebSignInWindow()) },
-    // the phone builds carry no Google or Facebook sign-in of their own: Google goes through the identity server's pages
-    { provide: GOOGLE_SIGN_IN, useValue: null },
+    // Google's own sign-in on Android, with the configured web client id; iOS needs an iOS client id, which the
+    // configuration does not carry, so there Google goes through the identity server's pages
+    {
+      provide: GOOGLE_SIGN_IN,
+      useFactory: () => {
+        if (!native || Capacitor.getPlatform() !== 'android') return null;
+        const config = inject(Config);
+        return new NativeGoogleSignIn(() => config.getWebClientId());
+      },
+    },
+    // Facebook's sign-in needs the app's Facebook id and client token, which the configuration does not carry
     { provide: FACEBOOK_SIGN_IN, useValue: null },
     { provide: PHOTO_PICKER, useFactory: () => (native ? new NativePhotoPicker() : new WebPhotoPicker()) },
     { provide: PUSH, useFactory: () => phone(new NativePush()) },
