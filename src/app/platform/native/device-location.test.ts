@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { nativeGeoError } from './device-location';
+import { describe, expect, it, vi } from 'vitest';
+import { NativeDeviceLocation, nativeGeoError } from './device-location';
 
 describe('position errors of the geolocation plugin', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('position errors of the geolocation plugin', () => {
     [undefined, 2],
   ])('%j has code %s', (err, code) => {
     expect(nativeGeoError(err).code).toBe(code);
+  });
+});
+
+describe('settings pages on the phone', () => {
+  it.each([
+    ['openAppSettings', { optionAndroid: 'application_details', optionIOS: 'app' }],
+    ['openLocationSettings', { optionAndroid: 'location', optionIOS: 'app' }],
+  ] as const)('%s opens %j through the settings plugin', async (op, page) => {
+    const open = vi.fn(async () => ({ status: true }));
+    await new NativeDeviceLocation({ open })[op]();
+    expect(open).toHaveBeenCalledExactlyOnceWith(page);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor, PermissionState, PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Geolocation, Position } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import { DeviceLocationPort, GeoError, GeoFix, PERMISSION_DENIED, POSITION_TIMEOUT, POSITION_UNAVAILABLE, PositionRequest } from '../device-location';
 import { LocationAuthorization, LocationModeState } from '../location-mode';
 
@@ -14,8 +15,6 @@ export interface LocationServicesPlugin {
   canRequestHighAccuracy(): Promise<{ value: boolean }>;
   /** Fails with code "REFUSED" when the user says no. */
   requestHighAccuracy(): Promise<void>;
-  openAppSettings(): Promise<void>;
-  openLocationSettings(): Promise<void>;
   addListener(event: 'locationModeChange', handler: (state: LocationModeState) => void): Promise<PluginListenerHandle>;
 }
 
@@ -47,10 +46,15 @@ function fromPermission(state: PermissionState): LocationAuthorization {
   return 'notDetermined';
 }
 
-/** Positions through the geolocation plugin; the rest through the app's own layer where the phone has it. */
+/**
+ * Positions through the geolocation plugin, the settings pages through the settings plugin,
+ * the rest through the app's own layer where the phone has it.
+ */
 export class NativeDeviceLocation implements DeviceLocationPort {
   private readonly watches = new Map<string, Promise<string>>();
   private next = 0;
+
+  constructor(private readonly settings: Pick<NativeSettingsPlugin, 'open'> = NativeSettings) {}
 
   private get own(): boolean {
     return Capacitor.isPluginAvailable(LOCATION_SERVICES_PLUGIN);
@@ -116,10 +120,11 @@ export class NativeDeviceLocation implements DeviceLocationPort {
   }
 
   async openAppSettings(): Promise<void> {
-    if (this.own) await LocationServices.openAppSettings();
+    await this.settings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }
 
+  /** iOS lets apps open only their own settings page, which holds the location access. */
   async openLocationSettings(): Promise<void> {
-    if (this.own) await LocationServices.openLocationSettings();
+    await this.settings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App });
   }
 }
