@@ -18,6 +18,25 @@ function walk(bed: TrackingBed, n: number, from = Date.now()): void {
   for (let i = 0; i < n; i++) bed.recorder.emit({ latitude: 45.91 + i * 0.001, longitude: 11.04, accuracy: 5, timestamp: from + i * MIN });
 }
 
+/** A walk leg started at `old` whose end has passed, with two records of it in the store. */
+async function expiredWalk(old: number): Promise<TrackingBed> {
+  const bed = await trackingBed({
+    store: {
+      alvedanoquendo_state: 'TRACKING',
+      alvedanoquendo_tripId: `walk_${old}`,
+      alvedanoquendo_multimodalId: `multimodal_${old}`,
+      alvedanoquendo_dbId: `walk_${old}`,
+      alvedanoquendo_startTimestamp: String(old),
+      alvedanoquendo_endTimestamp: String(old + 48 * H + 20 * MIN),
+      alvedanoquendo_trackedTransport: 'walk',
+    },
+  });
+  await bed.recorder.configure({ extras: { idTrip: `walk_${old}` } });
+  await bed.recorder.start();
+  walk(bed, 2, T - 2 * MIN);
+  return bed;
+}
+
 function keysOf(bed: TrackingBed): Record<string, string | null> {
   const names = ['state', 'tripId', 'multimodalId', 'dbId', 'startTimestamp', 'endTimestamp', 'trackedTransport'];
   return Object.fromEntries(names.map((n) => [n, bed.key(n)]));
@@ -104,20 +123,7 @@ describe('free legs', () => {
   it('an expired tracking is closed and uploaded before a new one starts, which inherits nothing of it', async () => {
     useClock(T);
     const old = T - 3 * 24 * H;
-    const bed = await trackingBed({
-      store: {
-        alvedanoquendo_state: 'TRACKING',
-        alvedanoquendo_tripId: `walk_${old}`,
-        alvedanoquendo_multimodalId: `multimodal_${old}`,
-        alvedanoquendo_dbId: `walk_${old}`,
-        alvedanoquendo_startTimestamp: String(old),
-        alvedanoquendo_endTimestamp: String(old + 48 * H + 20 * MIN),
-        alvedanoquendo_trackedTransport: 'walk',
-      },
-    });
-    await bed.recorder.configure({ extras: { idTrip: `walk_${old}` } });
-    await bed.recorder.start();
-    walk(bed, 2, T - 2 * MIN);
+    const bed = await expiredWalk(old);
     await bed.track.startTransportTrack('bike');
     await settle();
     expect(keysOf(bed)).toMatchObject({ tripId: `bike_${T}`, multimodalId: `multimodal_${T}`, dbId: `bike_${T}`, startTimestamp: String(T) });
@@ -165,6 +171,28 @@ describe('planned trips and resume', () => {
     expect(bed.key('multimodalId')).toBe('null');
     expect(bed.recorder.store.settings!.stopAfterElapsedMinutes).toBe(65);
     expect(bed.recorder.store.settings!.extras).toEqual({ idTrip: '42', multimodalId: null, start: T, transportType: null });
+  });
+
+  it('a planned start from an expired free leg closes it first and inherits none of its keys', async () => {
+    useClock(T);
+    const old = T - 3 * 24 * H;
+    const bed = await expiredWalk(old);
+    // the caller hands over the group it found stored
+    await bed.track.start('42', `multimodal_${old}`, saved(T));
+    await settle();
+    expect(keysOf(bed)).toEqual({
+      state: 'TRACKING',
+      tripId: '42',
+      multimodalId: 'null',
+      dbId: null,
+      startTimestamp: String(T),
+      endTimestamp: String(T + 65 * MIN),
+      trackedTransport: null,
+    });
+    expect(bed.recorder.store.settings!.extras).toEqual({ idTrip: '42', multimodalId: null, start: T, transportType: null });
+    expect(bed.world().uploads).toHaveLength(1);
+    expect(bed.recorder.running).toBe(true);
+    expect(bed.track.isAvailableForDay(`walk_${old}`)).toBe(false);
   });
 
   it('resuming after a restart re-arms one end timer for the stored end + 20 min, without a new announcement', async () => {

@@ -178,6 +178,11 @@ export class TrackService {
     callback?: (() => void) | null,
     timestamp?: number | null,
   ): Promise<void> {
+    if (trip && this.trackingIsGoingOn() && this.trackingIsFinished()) {
+      // a planned start from an expired tracking: close it first, and keep none of its group
+      if (multimodalId !== null && multimodalId !== undefined && multimodalId === this.get('multimodalId')) multimodalId = null;
+      this.closeExpired();
+    }
     this.refreshCallback = callback ?? undefined;
     const now = Date.now();
     const threshold = this.config.getThresholdEndTime();
