@@ -107,6 +107,23 @@ describe('saved-trips store', () => {
       await expect(deleting).resolves.toBe(true);
       expect(Object.keys(cached(bed))).toEqual(['Z']);
     });
+    it('applies a save and a delete made while the first read is pending on top of its answer', async () => {
+      const reading = bed.plan.getTrips();
+      const get = await bed.next('GET', URL);
+      const saving = bed.plan.saveTrip(null, listedJourney(), 'New', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({ clientId: 'N' });
+      const deleting = bed.plan.deleteTrip('A');
+      (await bed.next('DELETE', URL + '/A')).flush(null);
+      await settle();
+      get.flush([trip('A'), trip('B')]);
+      await reading;
+      await expect(saving).resolves.toMatchObject({ clientId: 'N' });
+      await expect(deleting).resolves.toBe(true);
+      expect(Object.keys(cached(bed)).sort()).toEqual(['B', 'N']);
+      await settle();
+      expect(bed.rebuilds.at(-1)?.trips.map((t) => t.clientId).sort()).toEqual(['B', 'N']);
+    });
+
     it('gives a cache without an owner to the first user who reads it', async () => {
       bed.store.setItem(CACHE, JSON.stringify({ A: trip('A') }));
       await expect(bed.plan.getTrip('A')).resolves.toEqual(trip('A'));

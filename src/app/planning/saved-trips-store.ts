@@ -115,6 +115,11 @@ export class SavedTripsStore {
     }
   }
 
+  /** Waits for a pending first read, so that its answer does not overwrite a change made meanwhile. */
+  private async afterSync(): Promise<void> {
+    await this.syncing?.catch(() => undefined);
+  }
+
   private rebuildFromCache(tripId: string | number | null, action: 'create' | 'modify' | 'delete'): void {
     void this.getTrips().then(
       (trips) => this.d.reminders.rebuild(trips, tripId, action),
@@ -184,6 +189,7 @@ export class SavedTripsStore {
       console.log('trip not saved: ' + failureText(err));
       throw failureBody(err);
     }
+    await this.afterSync();
     const given = answer?.clientId;
     const id = hasId(given) ? given : localId;
     const record: SavedTrip = { ...body, clientId: id };
@@ -224,6 +230,7 @@ export class SavedTripsStore {
         throw failureBody(err);
       }
     }
+    await this.afterSync();
     this.localDelete(clientId);
   }
 
