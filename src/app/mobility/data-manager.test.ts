@@ -77,6 +77,26 @@ describe('DataManager', () => {
     expect(logged()).toContain('synch done');
   });
 
+  it('answers every query made while an install swaps the file, from the old or the new database', async () => {
+    const { http, data, fake } = await mobilityTestBed();
+    const [v1, v2] = [await routesDb(content(7, 'old1')), await routesDb(content(8, 'new1'))];
+    await fake.sqlite.files.write(DB, v1.file);
+    expect(await data.doQuery('select tripIds from route')).toBe('old1');
+    const install = data.installDB(true);
+    (await nextRequest(http, `${SERVER}/routesDB/${APP}`)).flush(v2.zip);
+    const queries: Promise<unknown>[] = [];
+    let settled = false;
+    void install.finally(() => (settled = true));
+    for (let i = 0; i < 2000 && !settled; i++) {
+      queries.push(data.doQuery('select tripIds from route'));
+      await Promise.resolve();
+    }
+    await expect(install).resolves.toBe(true);
+    const answers = await Promise.allSettled(queries);
+    expect(answers.filter((a) => a.status === 'rejected')).toEqual([]);
+    expect(answers.map((a) => (a as PromiseFulfilledResult<unknown>).value).at(-1)).toBe('new1');
+  });
+
   it.each([
     ['equal versions', { '5': 3, '12': 7, '17': 5 }],
     ['a new agency on the server only', { '12': 7, '99': 4 }],

@@ -184,6 +184,8 @@ describe('ttService', () => {
       fake.store.setItem(`${APP}_stops_12`, JSON.stringify([{ ...stops12[1], name: 'Renamed' }, { id: 'zz', name: 'New', coordinates: [0, 0] }]));
       expect(tt.getStop('12', 's2')?.name).toBe('Piazza Duomo');
       expect(tt.getStop('12', 'zz')?.name).toBe('New');
+      // the read for the missing stop leaves the stops cached before it as they were
+      expect(tt.getStop('12', 's2')?.name).toBe('Piazza Duomo');
     });
   });
 

@@ -132,7 +132,11 @@ export class TtService {
   getStop(agency: string | number, stopId: string | number): TTStop | undefined {
     const key = `${agency}_${stopId}`;
     if (!this.stops.has(key)) {
-      for (const stop of this.getStopData([agency])) this.stops.set(`${agency}_${stop.id}`, stop);
+      for (const stop of this.getStopData([agency])) {
+        // stops cached earlier keep their record
+        const id = `${agency}_${stop.id}`;
+        if (!this.stops.has(id)) this.stops.set(id, stop);
+      }
     }
     return this.stops.get(key);
   }
