@@ -118,12 +118,13 @@ convert -size 96x96 xc:none -fill "$GREEN" -draw "circle 48,48 48,4" \
 
 # --- credits logos ---
 logo() {
-  convert -size 300x100 xc:white -fill "$2" -draw "roundrectangle 4,4 96,96 14,14" -fill white -font "$BOLD" -pointsize 44 -gravity northwest -draw "text 30,22 '$3'" \
-    -fill '#333333' -font "$BOLD" -pointsize 22 -draw "text 108,36 '$4'" "$IMG/credits/$1.png"
+  # drawn on a wide canvas, then cut to the name's end so that no name is clipped
+  convert -size 700x100 xc:white -fill "$2" -draw "roundrectangle 4,4 96,96 14,14" -fill white -font "$BOLD" -pointsize 44 -gravity northwest -draw "text 30,22 '$3'" \
+    -fill '#333333' -font "$BOLD" -pointsize 22 -draw "text 108,36 '$4'" -trim +repage -bordercolor white -border 4 "$IMG/credits/$1.png"
 }
 logo alvedo '#3bbacf' A 'Comune di Alvedo'
 logo lantessa '#922d67' L 'Comune di Lantessa'
 logo tessalune '#ea8817' T 'Tessalune'
 logo regione '#01579b' R 'Regione Alvedana'
-logo fondo '#60b35c' F 'Fondo Mobilità'
+logo fondo '#60b35c' F 'Fondo Mobilità Sostenibile'
 echo "pictures drawn into $IMG"

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TutorialSession } from './tutorial';
 
@@ -9,14 +9,14 @@ import type { TutorialSession } from './tutorial';
   imports: [TranslatePipe],
   template: `
     <div class="tutorial-layer">
-      <img class="tutorial-picture" [src]="session().imageSrc()" alt="" />
+      <img class="tutorial-picture" [src]="session.imageSrc()" alt="" />
       <div class="tutorial-buttons">
-        @if (!session().endTutorial()) {
-          <button type="button" class="tutorial-skip" (click)="session().closeTutorial()">{{ 'tutorial_skip' | translate }}</button>
-          <button type="button" class="tutorial-next" (click)="session().nextStep()">{{ 'tutorial_next' | translate }}</button>
+        @if (!session.endTutorial()) {
+          <button type="button" class="tutorial-skip" (click)="session.closeTutorial()">{{ 'tutorial_skip' | translate }}</button>
+          <button type="button" class="tutorial-next" (click)="session.nextStep()">{{ 'tutorial_next' | translate }}</button>
         } @else {
           <span></span>
-          <button type="button" class="tutorial-end" (click)="session().nextStep()">{{ 'tutorial_end' | translate }}</button>
+          <button type="button" class="tutorial-end" (click)="session.nextStep()">{{ 'tutorial_end' | translate }}</button>
         }
       </div>
     </div>
@@ -56,5 +56,6 @@ import type { TutorialSession } from './tutorial';
   `,
 })
 export class TutorialView {
-  readonly session = input.required<TutorialSession>();
+  /** Set by the modal controller, which assigns its props as plain fields. */
+  @Input({ required: true }) session!: TutorialSession;
 }

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,10 +12,11 @@ import { Tutorial, TutorialScreen, TutorialSession } from './tutorial';
 
 async function setUp(opts: { lang?: string; store?: Record<string, string>; isDevice?: boolean } = {}) {
   const fake = fakePlatform({ store: opts.store, isDevice: opts.isDevice ?? false });
-  const modals = { built: 0, dismissed: 0 };
+  const modals = { built: 0, dismissed: 0, last: null as null | { component: Type<unknown>; componentProps: Record<string, unknown> } };
   const ctrl = {
-    create: () => {
+    create: (opts: { component: Type<unknown>; componentProps: Record<string, unknown> }) => {
       modals.built++;
+      modals.last = opts;
       return Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(!!++modals.dismissed) });
     },
   };
@@ -99,5 +101,22 @@ describe('tutorial', () => {
     expect(fake.shell.calls).toEqual(['orientation.portrait']);
     s.closeTutorial();
     expect(fake.shell.calls).toEqual(['orientation.portrait', 'orientation.unlock']);
+  });
+
+  it('draws its layer from the props the modal controller assigns to it: picture, SKIP and NEXT, then END', async () => {
+    const { modals, show } = await setUp({ lang: 'it' });
+    const s = (await show('bookmarks', 'bookmarks', 2))!;
+    const fixture = TestBed.createComponent(modals.last!.component);
+    // the modal controller sets its props as plain fields of the component
+    Object.assign(fixture.componentInstance as object, modals.last!.componentProps);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const buttons = () => [...el.querySelectorAll('button')].map((b) => b.textContent!.trim());
+    expect(el.querySelector('img')!.getAttribute('src')).toBe('img/bookmarks/step_1_it.png');
+    expect(buttons()).toEqual(['SALTA', 'AVANTI']);
+    el.querySelector<HTMLButtonElement>('.tutorial-next')!.click();
+    fixture.detectChanges();
+    expect([el.querySelector('img')!.getAttribute('src'), s.tutorialIndex()]).toEqual(['img/bookmarks/step_2_it.png', 2]);
+    expect(buttons()).toEqual(['FINE']);
   });
 });
