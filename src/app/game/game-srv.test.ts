@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppFields } from '../core/frame/app-fields';
 import { USER_KEYS, USER_VALID_KEY } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
@@ -52,6 +53,8 @@ describe('GameSrv', () => {
       expect(status.playerData.nickName).toBe('AnnaR');
       expect(TestBed.inject(ProfileService).getProfileStatus()).toBe(status);
       expect(game.currentUser()?.playerId).toBe('101');
+      // the side menu's header reads the same app-wide field
+      expect(TestBed.inject(AppFields).currentUser()?.nickName).toBe('AnnaR');
       expect(game.canPropose()).toBe(true);
     });
 

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Config } from '../core/config/config';
+import { AppFields } from '../core/frame/app-fields';
 import { HttpMethod, httpCall } from '../core/config/http-options';
 import { LoginService, USER_VALID_KEY, UserProfile, httpFailure } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
@@ -15,7 +16,6 @@ import {
   GlobalMaxStats,
   Invitation,
   OtherPlayerProfile,
-  PlayerData,
   PlayerEntry,
   PlayerStatus,
   Ranking,
@@ -57,8 +57,8 @@ export class GameSrv {
   private readonly profile = inject(ProfileService);
   private readonly injector = inject(Injector);
 
-  /** The player shown in the side-menu header and the game screens' titles. */
-  readonly currentUser = signal<PlayerData | null>(null);
+  /** The player shown in the side-menu header and the game screens' titles: the app-wide field. */
+  readonly currentUser = inject(AppFields).currentUser;
   /** Whether the player may still propose a group challenge. */
   readonly canPropose = signal(true);
 
