@@ -60,7 +60,7 @@ export class GameSrv {
   /** The player shown in the side-menu header and the game screens' titles: the app-wide field. */
   readonly currentUser = inject(AppFields).currentUser;
   /** Whether the player may still propose a group challenge. */
-  readonly canPropose = signal(true);
+  readonly canPropose = inject(AppFields).canPropose;
 
   private keptStatus: PlayerStatus | undefined;
   private readonly blacklist = new Map<string, string>();

@@ -15,7 +15,7 @@ export class AppFields {
   /** New notifications shown on the bell badges. */
   readonly countNotification = signal(0);
   /** The player may still propose a group challenge. */
-  readonly canPropose = signal(false);
+  readonly canPropose = signal(true);
   /** The app's name, set by the home dashboard. */
   readonly title = signal('');
 }

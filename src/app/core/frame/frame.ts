@@ -12,7 +12,7 @@ import { AppFields } from './app-fields';
 import { DAILY_MAX_VALUES, MaxValues, ModeFigures, zeroFigures } from './frame-tracking';
 import { NamedActionTable, findNamedAction, namedActionTable, parseNamedTarget } from './named-actions';
 import { Popup } from './popup';
-import { PictureFile, ProfilePicture } from './profile-picture';
+import { PictureFile, ProfilePicture } from '../profile/profile-picture';
 import { contains } from './utils';
 
 export const HOME_PAGES: readonly string[] = ['app.home.home', 'app.home.leaderboards', 'app.home.challenges', 'app.home.diary', 'app.home.mobility'];

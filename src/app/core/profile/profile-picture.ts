@@ -1,10 +1,14 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PHOTO_PICKER } from '../../platform/photo-picker';
 import { Config } from '../config/config';
+import { AppFields } from '../frame/app-fields';
 import { ProfileService } from './profile-service';
 
 export const GENERIC_USER_IMG = 'img/game/generic_user.png';
+
+/** The picture file handed to callers: always named "test.jpg", dated when it was read. */
+export type PictureFile = File;
 
 /** Picking, uploading and showing the signed-in player's avatar (the frame's picture operations). */
 @Injectable({ providedIn: 'root' })
@@ -14,8 +18,8 @@ export class ProfilePicture {
   private readonly config = inject(Config);
   private readonly profile = inject(ProfileService);
 
-  /** Address of the signed-in player's avatar with the upload time stamp; unset until a refresh. */
-  readonly profileImg = signal<string | undefined>(undefined);
+  /** Address of the signed-in player's avatar with the upload time stamp (the app-wide field); unset until a refresh. */
+  readonly profileImg = inject(AppFields).profileImg;
 
   private stampKey(): string {
     return this.config.getAppId() + '_timestampImg';

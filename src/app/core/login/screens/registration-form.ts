@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Config } from '../../config/config';
 import { Frame } from '../../frame/frame';
 import { NavBar } from '../../frame/nav-bar';
-import { GENERIC_USER_IMG, PictureFile } from '../../frame/profile-picture';
+import { GENERIC_USER_IMG, PictureFile } from '../../profile/profile-picture';
 import { Toast } from '../../frame/toast';
 import { I18n } from '../../i18n/i18n';
 import { ProfileService } from '../../profile/profile-service';

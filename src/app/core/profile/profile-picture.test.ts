@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerStatus } from '../../game/game-types';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
-import { ProfileService } from '../profile/profile-service';
-import { AppFields } from './app-fields';
+import { ProfileService } from './profile-service';
+import { AppFields } from '../frame/app-fields';
 import { ProfilePicture } from './profile-picture';
 
 const STAMP = 'alvedanoquendo_timestampImg';
