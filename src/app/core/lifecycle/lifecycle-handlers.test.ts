@@ -1,7 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
 import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform, fakePlatform } from '../../platform/fake';
+import { Config } from '../config/config';
 import { Popup } from '../frame/popup';
 import { GeoLocate } from '../geo/geo-locate';
 import { Point } from '../geo/geometry';
@@ -40,16 +43,40 @@ describe('location mode', () => {
 });
 
 describe('lifecycle handlers', () => {
-  function setUp(state: string, confirm = true, popupOpen = false) {
+  function setUp(state: string, confirm = true, popupOpen = false, menuOpen = false) {
     const fake = fakePlatform();
     const nav = { current: () => state, go: vi.fn(async () => true), back: vi.fn(async () => true) };
     const popup = { confirm: vi.fn(async () => confirm), show: vi.fn(async () => 0), isOpen: () => popupOpen };
-    TestBed.configureTestingModule({ providers: [...fake.providers, { provide: Nav, useValue: nav }, { provide: Popup, useValue: popup }] });
+    const menu = { isOpen: vi.fn(async () => menuOpen), close: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fake.providers,
+        provideHttpClient(),
+        ...provideI18n(),
+        { provide: Nav, useValue: nav },
+        { provide: Popup, useValue: popup },
+        { provide: MenuController, useValue: menu },
+      ],
+    });
     const handlers = TestBed.inject(LifecycleHandlers);
     handlers.install();
     handlers.installLocationMode();
-    return { fake, nav, popup, handlers };
+    return { fake, nav, popup, menu, handlers };
   }
+
+  it('back while the loading overlay shows does nothing; with the side menu open it only closes the menu', async () => {
+    const busy = setUp('app.tt');
+    TestBed.inject(Config).loading();
+    await busy.handlers.onBack();
+    expect(busy.nav.back).not.toHaveBeenCalled();
+    expect(busy.menu.close).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    const open = setUp('app.home.diary', true, false, true);
+    await open.handlers.onBack();
+    expect(open.menu.close).toHaveBeenCalled();
+    expect(open.nav.go).not.toHaveBeenCalled();
+    expect(open.nav.back).not.toHaveBeenCalled();
+  });
 
   it('back on a tab opens home as the new history root', async () => {
     const { fake, nav } = setUp('app.home.diary');
@@ -96,7 +123,7 @@ describe('pause and resume', () => {
 
   function setup(state: string): { handlers: LifecycleHandlers; geo: GeoLocate; fake: FakePlatform; fixes: Point[] } {
     const fake = fakePlatform();
-    TestBed.configureTestingModule({ providers: [...fake.providers, provideRouter([]), ...provideI18n()] });
+    TestBed.configureTestingModule({ providers: [...fake.providers, provideHttpClient(), provideRouter([]), ...provideI18n()] });
     const handlers = TestBed.inject(LifecycleHandlers);
     TestBed.inject(Nav).current.set(state);
     const fixes: Point[] = [];

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { LOCATION_MODE, LocationModeState } from '../../platform/location-mode';
+import { Config } from '../config/config';
 import { Popup } from '../frame/popup';
 import { GeoLocate } from '../geo/geo-locate';
 import { Point } from '../geo/geometry';
@@ -42,6 +44,8 @@ export class LifecycleHandlers {
   private readonly nav = inject(Nav);
   private readonly popup = inject(Popup);
   private readonly geo = inject(GeoLocate);
+  private readonly config = inject(Config);
+  private readonly menu = inject(MenuController);
   private readonly hooks: LifecycleHooks[] = [];
 
   addHooks(h: LifecycleHooks): void {
@@ -87,6 +91,13 @@ export class LifecycleHandlers {
   }
 
   async onBack(): Promise<void> {
+    // the loading overlay blocks the back button; an open side menu closes first
+    // (the framework's own menu handler ranks below this one)
+    if (this.config.loadingShown()) return;
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
     switch (backAction(this.nav.current())) {
       case 'home':
         await this.nav.go('app.home.home', {}, { historyRoot: true });
