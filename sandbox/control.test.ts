@@ -31,6 +31,13 @@ describe('sandbox control', () => {
     expect((await sb.app.inject({ method: 'GET', url: '/tiles/1/1/1.png' })).statusCode).toBe(200);
   });
 
+  it('answers with a given body in place of the route', async () => {
+    await sb.app.inject({ method: 'POST', url: '/__control/rules', payload: { path: '/tiles/', body: { canned: true }, times: 1 } });
+    const res = await sb.app.inject({ method: 'GET', url: '/tiles/2/2/2.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ canned: true });
+  });
+
   it('reset forgets recorded requests and rules', async () => {
     await sb.app.inject({ method: 'POST', url: '/__control/rules', payload: { path: '/tiles/', status: 500 } });
     await sb.app.inject({ method: 'POST', url: '/__control/reset' });

@@ -15,7 +15,7 @@ export interface Rule {
   method?: string;
   /** Path the request must start with (query excluded). */
   path: string;
-  /** Answer with this status (and body) instead of the route's. */
+  /** Answer with this status (and body) instead of the route's; a body alone answers 200. */
   status?: number;
   body?: unknown;
   /** Wait this long before answering (a time-out in the app). */
@@ -63,8 +63,8 @@ export class Control {
       const rule = this.match(req.method, path);
       if (!rule) return;
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-      if (rule.status !== undefined) {
-        reply.code(rule.status);
+      if (rule.status !== undefined || rule.body !== undefined) {
+        reply.code(rule.status ?? 200);
         if (typeof rule.body === 'string') reply.type('text/plain');
         return reply.send(rule.body ?? '');
       }
