@@ -24,7 +24,7 @@ export class SandboxControl {
 }
 
 /** Every journey starts from a reset world and an empty key-value store. */
-export const test = base.extend<{ sandbox: SandboxControl; fresh: Page }>({
+export const test = base.extend<{ sandbox: SandboxControl; fresh: Page; pageErrors: string[] }>({
   sandbox: async ({ request }, use) => {
     const control = new SandboxControl(request);
     await control.reset();
@@ -33,6 +33,21 @@ export const test = base.extend<{ sandbox: SandboxControl; fresh: Page }>({
   fresh: async ({ page }, use) => {
     await use(page);
   },
+  // every journey fails on an uncaught error of the page
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+      await use(errors);
+      if (errors.length) throw new Error(`uncaught page error:\n${errors.join('\n')}`);
+    },
+    { auto: true },
+  ],
 });
+
+/** Saves a screenshot of the screen reached under test-results/screens/NAME.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name.replace(/[^\w.-]+/g, '-')}.png` });
+}
 
 export { expect } from '@playwright/test';

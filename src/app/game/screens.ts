@@ -1,0 +1,4 @@
+import { Type } from '@angular/core';
+
+/** The screens of this subsystem, by controller name; each one loads with its own chunk. */
+export const GAME_SCREENS: Record<string, () => Promise<Type<unknown>>> = {};
