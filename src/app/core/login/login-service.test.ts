@@ -281,11 +281,44 @@ describe('LoginService', () => {
       expect(bed.sandbox.control.requests).toEqual([]);
     });
 
-    it('keeps the keys when the revoke fails', async () => {
+    it.each([
+      ['refused', (b: ServiceBed) => b.sandbox.control.addRule({ path: '/keb/eauth/revoke', status: 500 })],
+      ['unreachable', (b: ServiceBed) => void (b.backend.down = true)],
+    ])('forgets the user on the device before the revoke, also when the revoke is %s', async (_w, fault) => {
       await signIn(bed);
-      bed.sandbox.control.addRule({ path: '/keb/eauth/revoke', status: 500 });
-      await expect(login.logout()).rejects.toMatchObject({ status: 500 });
-      expect(userKeys(bed).every((v) => v !== null)).toBe(true);
+      bed.fake.store.setItem(USER_VALID_KEY, '101');
+      const token = login.getTokenInfo()!.access_token!;
+      fault(bed);
+      let keysAtRevoke: (string | null)[] = [];
+      bed.backend.before = (req) => {
+        if (req.url.includes('/eauth/revoke')) keysAtRevoke = userKeys(bed);
+      };
+      await expect(login.logout()).resolves.toBeUndefined();
+      expect(userKeys(bed)).toEqual([null, null, null]);
+      expect(bed.fake.store.getItem(USER_VALID_KEY)).toBeNull();
+      expect(keysAtRevoke).toEqual([null, null, null]);
+      if (!bed.backend.down) expect(bed.requests('/keb/eauth/revoke/').map((r) => r.path)).toEqual(['/keb/eauth/revoke/' + token]);
+      await expect(login.getValidKEBtoken()).rejects.toBeUndefined();
+    });
+
+    it('runs the before-sign-out steps with the leaving user and token while the keys are stored, a failing step included', async () => {
+      await signIn(bed);
+      const token = login.getTokenInfo()!.access_token!;
+      const seen: unknown[] = [];
+      login.beforeSignOut(async (user) => {
+        await tick();
+        seen.push({ ...user, keys: userKeys(bed).every((v) => v !== null), revoked: bed.requests('/keb/eauth/revoke').length });
+      });
+      const off = login.beforeSignOut(() => {
+        throw new Error('broken step');
+      });
+      await login.logout();
+      expect(seen).toEqual([{ userId: '101', token, keys: true, revoked: 0 }]);
+      expect(userKeys(bed)).toEqual([null, null, null]);
+      off();
+      seen.length = 0;
+      await login.logout();
+      expect(seen).toEqual([{ userId: null, token: null, keys: false, revoked: 1 }]);
     });
 
     it('creates an account, and fails with 409 for an e-mail in use', async () => {
@@ -319,7 +352,8 @@ describe('LoginService', () => {
       bed.fake.signInWindow.navigate(await flowEnd(bed, url));
       await expect(done).resolves.toMatchObject({ userId: '104' });
       expect(JSON.parse(bed.fake.store.getItem(USER_KEYS.PROVIDER)!)).toBe('googlelocal');
-      await bed.login.logout();
+      bed.fake.google.logoutFails = true;
+      await expect(bed.login.logout()).resolves.toBeUndefined();
       expect(bed.fake.google.calls).toContain('logout');
       expect(userKeys(bed)).toEqual([null, null, null]);
     });

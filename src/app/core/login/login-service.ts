@@ -74,6 +74,16 @@ export interface SignUpRecord {
   password: string;
 }
 
+/** The user a sign-out is about to forget, as a before-sign-out hook sees them. */
+export interface LeavingUser {
+  userId: string | null;
+  /** The user's access token while one can be had (stored or refreshed), else null. */
+  token: string | null;
+}
+
+/** A step run before a sign-out forgets the user (see `LoginService.beforeSignOut`). */
+export type BeforeSignOut = (user: LeavingUser) => unknown;
+
 /** A failed identity-server call: status and answer body only (never the address, which may hold a token). */
 export interface LoginHttpFailure {
   status: number;
@@ -124,6 +134,7 @@ export class LoginService {
   private settings: LoginSettings | null = null;
   private shared: SharedToken | null = null;
   private window: SignInWindow | null = null;
+  private readonly signOutHooks: BeforeSignOut[] = [];
   /** The sign-in of this run; never reloaded from the store. */
   private readonly user: { provider?: Provider; profile?: UserProfile; tokenInfo?: TokenInfo } = {};
 
@@ -427,42 +438,67 @@ export class LoginService {
 
   // sign-out, sign-up, reset
 
+  /**
+   * Registers a step that runs at the start of every sign-out, while the leaving user's keys are still
+   * stored (the tracking engine ends a running trip and sends the waiting records there). The hook gets the
+   * leaving user's id and access token (null when no valid token can be had) and may return a promise; the
+   * sign-out waits for every hook, logs a hook's failure and goes on. Returns a function that removes it.
+   */
+  beforeSignOut(hook: BeforeSignOut): () => void {
+    this.signOutHooks.push(hook);
+    return () => {
+      const i = this.signOutHooks.indexOf(hook);
+      if (i >= 0) this.signOutHooks.splice(i, 1);
+    };
+  }
+
+  private async runSignOutHooks(): Promise<void> {
+    if (this.signOutHooks.length === 0) return;
+    const token = await this.getValidKEBtoken().catch(() => null);
+    const leaving: LeavingUser = { userId: this.getProfile()?.userId || null, token };
+    const results = await Promise.allSettled(this.signOutHooks.map(async (hook) => hook(leaving)));
+    for (const r of results) if (r.status === 'rejected') log('a step before sign-out failed');
+  }
+
+  /**
+   * Signs out: the before-sign-out hooks, then the device forgets the user, then the provider's sign-out
+   * (the revoke after an e-mail sign-in). A failed provider sign-out is only logged: the user stays signed out.
+   */
   async logout(): Promise<unknown> {
-    switch (this.user.provider) {
-      case PROVIDER_NATIVE.GOOGLE: {
-        let message: string;
-        try {
-          message = await (this.google as NonNullable<typeof this.google>).logout();
-        } catch {
-          throw undefined;
+    await this.runSignOutHooks();
+    const provider = this.user.provider;
+    const token = this.getTokenInfo()?.access_token ?? '';
+    this.signedOut();
+    this.user.provider = undefined;
+    this.user.profile = undefined;
+    this.user.tokenInfo = undefined;
+    try {
+      switch (provider) {
+        case PROVIDER_NATIVE.GOOGLE: {
+          const message = await (this.google as NonNullable<typeof this.google>).logout();
+          log('logged out from ' + PROVIDER_NATIVE.GOOGLE + ': ' + message);
+          return message;
         }
-        this.signedOut();
-        log('logged out from ' + PROVIDER_NATIVE.GOOGLE + ': ' + message);
-        return message;
-      }
-      case PROVIDER_NATIVE.FACEBOOK:
-        try {
+        case PROVIDER_NATIVE.FACEBOOK:
           await (this.facebook as NonNullable<typeof this.facebook>).logout();
-        } catch {
-          throw undefined;
+          log('logged out from ' + PROVIDER_NATIVE.FACEBOOK);
+          return undefined;
+        case PROVIDER.INTERNAL: {
+          if (!token) return undefined;
+          const answer = await this.call<unknown>('GET', KEB.REVOKE_URI + encodeURIComponent(token), {
+            timeout: KEB_TIMEOUT_MS,
+            headers: { Authorization: 'Bearer ' + token },
+          });
+          log('token revoked');
+          return answer;
         }
-        this.signedOut();
-        log('logged out from ' + PROVIDER_NATIVE.FACEBOOK);
-        return undefined;
-      case PROVIDER.INTERNAL: {
-        const token = this.getTokenInfo()?.access_token ?? '';
-        const answer = await this.call<unknown>('GET', KEB.REVOKE_URI + encodeURIComponent(token), {
-          timeout: KEB_TIMEOUT_MS,
-          headers: { Authorization: 'Bearer ' + token },
-        });
-        this.signedOut();
-        log('token revoked');
-        return answer;
+        default:
+          return undefined;
       }
-      default:
-        // no sign-out flow to run: forget the user here
-        this.signedOut();
-        return undefined;
+    } catch (err) {
+      const status = (err as { status?: unknown } | null)?.status;
+      log('sign-out from ' + provider + ' failed' + (typeof status === 'number' ? ' (' + status + ')' : '') + '; the user is signed out on this device');
+      return undefined;
     }
   }
 

@@ -88,7 +88,7 @@ describe('validate-user popup', () => {
   it.each([
     ['the sign-out succeeds', false],
     ['the sign-out fails', true],
-  ])('Close signs out, then exits the app when %s', async (_name, fails) => {
+  ])('Close forgets the user on the device, then exits the app when %s', async (_name, fails) => {
     const b = await bed();
     await signedIn(b, CARLA);
     await b.flow.gate();
@@ -97,7 +97,7 @@ describe('validate-user popup', () => {
     expect(b.fake.lifecycle.exited).toBe(false);
     await vi.waitFor(() => expect(b.fake.lifecycle.exited).toBe(true));
     expect(b.requests('/keb/eauth/revoke')).toHaveLength(1);
-    expect(b.fake.store.getItem(USER_KEYS.TOKEN_INFO) === null).toBe(!fails);
+    expect(b.fake.store.getItem(USER_KEYS.TOKEN_INFO)).toBeNull();
   });
 
   it('Register shows the overlay and opens the game registration', async () => {
