@@ -20,6 +20,8 @@ const SUPPLIED = [
   'message_popup_zero',
   'label_warning_corona_extended',
   'lbl_challenge_leaves_both',
+  'home_footerbar_challenges',
+  'pop_up_points_later_template',
 ];
 
 /** Badge-collection names are data values and hold blanks. */

@@ -62,14 +62,14 @@ export class ProfilePicture {
     }
   }
 
-  /** The avatar address of the player of the held status: the server's picture, else the generic one. */
-  async changePrifileImage(): Promise<void> {
+  /** The avatar address of the player of the held status: the server's picture (large by default), else the generic one. */
+  async changePrifileImage(big = true): Promise<void> {
     const status = this.profile.status;
     if (!status) return;
     const playerId = String(status.playerData?.playerId ?? '');
     try {
       await this.profile.getProfileImage(playerId);
-      this.profileImg.set(this.profile.getAvatarUrl() + encodeURIComponent(playerId) + '/big?' + this.timestamp());
+      this.profileImg.set(this.profile.getAvatarUrl() + encodeURIComponent(playerId) + (big ? '/big?' : '?') + this.timestamp());
     } catch {
       this.profileImg.set(GENERIC_USER_IMG + '?' + this.timestamp());
     }

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { Config } from '../config/config';
 import { httpCall } from '../config/http-options';
@@ -17,8 +17,16 @@ export class ProfileService {
   private readonly config = inject(Config);
   private readonly login = inject(LoginService);
 
-  /** The last status handed to setProfileStatus. */
-  status: PlayerStatus | undefined;
+  /** The last status handed to setProfileStatus; screens watch it and redraw when it is replaced. */
+  readonly statusChanges = signal<PlayerStatus | undefined>(undefined);
+
+  get status(): PlayerStatus | undefined {
+    return this.statusChanges();
+  }
+
+  set status(status: PlayerStatus | undefined) {
+    this.statusChanges.set(status);
+  }
 
   setProfileStatus(status: PlayerStatus): void {
     this.status = status;
