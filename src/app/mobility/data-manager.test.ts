@@ -147,11 +147,28 @@ describe('DataManager', () => {
     await vi.waitFor(() => expect(logged()).toContain('synch done'));
   });
 
+  it.each([
+    ['bytes that are not a database', new TextEncoder().encode('<html>504 Gateway Time-out</html>'.repeat(40))],
+    ['a truncated copy', null],
+  ])('puts the packaged archive in place of %s', async (_what, bytes) => {
+    const { http, data, fake } = await mobilityTestBed();
+    const whole = (await routesDb(content(6, 'broken'))).file;
+    await fake.sqlite.files.write(DB, bytes ?? whole.slice(0, Math.floor(whole.length / 2)));
+    const setup = data.dbSetup();
+    (await nextRequest(http, 'data/routesdb.zip')).flush((await routesDb(content(7, 'old1'))).zip);
+    (await nextRequest(http, `${SERVER}/versions`)).flush({ '12': 7 });
+    await answerStopLists(http);
+    await expect(setup).resolves.toBe(true);
+    expect(await data.doQuery('select tripIds from route')).toBe('old1');
+  });
+
   it('does not put the packaged archive back when the database cannot be opened for a moment', async () => {
     const { http, data, fake } = await mobilityTestBed();
     await fake.sqlite.files.write(DB, (await routesDb(content(8, 'new1'))).file);
     fake.sqlite.files.failNext('read', new Error('database is locked'));
     await expect(data.dbSetup()).rejects.toThrow('database is locked');
+    fake.sqlite.files.failNext('read', new Error('unable to open database file: permission denied'));
+    await expect(data.dbSetup()).rejects.toThrow('permission denied');
     http.expectNone('data/routesdb.zip');
     expect(logged()).toContain('DBOPEN ERROR');
     // the next use opens it again

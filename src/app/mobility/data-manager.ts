@@ -7,7 +7,7 @@ import { FILE_STORE } from '../platform/file-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SQLITE, SqlDatabase, SqlValue } from '../platform/sqlite';
 import { readOnlyZipEntry } from '../platform/zip';
-import { VersionMap, convertData, describeError, isMissingTable, isOlder, needsStopList, routesDbName, stopVersion, toVersionMap } from './data-rules';
+import { VersionMap, convertData, describeError, isMissingTable, isNotADatabase, isOlder, needsStopList, routesDbName, stopVersion, toVersionMap } from './data-rules';
 
 /** The packaged archive of the routes database. */
 export const SHIPPED_ARCHIVE = 'data/routesdb.zip';
@@ -33,6 +33,14 @@ export class DataManager {
   private readonly running = new Set<Promise<unknown>>();
   /** Set while an install swaps the file; opens wait for it. */
   private swapping?: Promise<void>;
+  /** Told after each swap, so that caches built from the old file are dropped. */
+  private readonly swapListeners = new Set<() => void>();
+
+  /** Calls `listener` each time a new database file has been swapped in; returns the unsubscribe function. */
+  onSwap(listener: () => void): () => void {
+    this.swapListeners.add(listener);
+    return () => this.swapListeners.delete(listener);
+  }
 
   private dbName(): string {
     return routesDbName(this.config.getAppId());
@@ -85,8 +93,8 @@ export class DataManager {
   }
 
   /**
-   * True when the database holds versions. Only a missing table or an empty version
-   * table means absent; any other failure (open, lock) fails the test.
+   * True when the database holds versions. A missing table, an empty version table or a file
+   * that is not a database means absent; any other failure (lock, permission) fails the test.
    */
   async isPresent(): Promise<boolean> {
     try {
@@ -94,7 +102,7 @@ export class DataManager {
       if (!rows.length) console.log('DB file does not exist!');
       return rows.length > 0;
     } catch (e) {
-      if (!isMissingTable(e)) throw e;
+      if (!isMissingTable(e) && !isNotADatabase(e)) throw e;
       console.log('DB file does not exist!');
       return false;
     }
@@ -178,6 +186,13 @@ export class DataManager {
     } finally {
       this.swapping = undefined;
       done();
+    }
+    for (const listener of [...this.swapListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error('swap listener failed: ' + describeError(e));
+      }
     }
   }
 

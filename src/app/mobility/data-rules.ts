@@ -53,6 +53,14 @@ export function isMissingTable(error: unknown): boolean {
   return /no such table/i.test(describeError(error));
 }
 
+/**
+ * A file that SQLite cannot read as a database (a broken download, a truncated copy): the presence
+ * test counts it as absent. A lock, a permission or an I/O failure is not among these.
+ */
+export function isNotADatabase(error: unknown): boolean {
+  return /file is not a database|file is encrypted or is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(describeError(error));
+}
+
 /** A short text of an error for the log (status and message of a server error). */
 export function describeError(error: unknown): string {
   if (error === null || error === undefined) return String(error);

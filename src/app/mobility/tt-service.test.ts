@@ -105,6 +105,22 @@ describe('ttService', () => {
       expect(query.mock.calls.map((c) => c[1])).toEqual([['12', '01A'], ['12', '01A_feriale']]);
     });
 
+    it('reads the calendar afresh once a newer routes database is swapped in', async () => {
+      const { tt, data, http } = await phone();
+      // the day 2 April is not in the old calendar
+      const APR2 = new Date(2026, 3, 2, 10).getTime();
+      expect((await tt.getTT('12', '01A', APR2)).tripIds).toEqual([]);
+      const newer = await routesDb({ ...content, versions: { '12': 8 }, calendars: [{ agencyID: '12', route: '01A', calendar: { ...calendar, entries: { ...calendar.entries, '20260402': '1' } } }] });
+      const sync = data.synchronize();
+      (await nextRequest(http, `${SERVER}/versions`)).flush({ '12': 8 });
+      (await nextRequest(http, `${SERVER}/routesDB/`)).flush(newer.zip);
+      for (const r of http.match((q) => q.url.includes('/geostops/'))) r.flush('[]');
+      await expect(sync).resolves.toBe(true);
+      const result = tt.getTT('12', '01A', APR2);
+      (await nextRequest(http, `${SERVER}/gettransitdelays/`)).flush({});
+      expect((await result).tripIds).toEqual(['t1', 't2']);
+    });
+
     it('fails with the database error before the database is installed', async () => {
       const { tt } = await mobilityTestBed();
       await expect(tt.getTT('12', '01A', APR1)).rejects.toThrow(/no such table/);

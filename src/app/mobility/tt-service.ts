@@ -54,6 +54,17 @@ export class TtService {
   private mapData: TTMapData = {};
   private stopData: TTStop | Record<string, never> = {};
 
+  /** Counts swaps of the routes database; a calendar read before the last swap is not kept. */
+  private dbGeneration = 0;
+
+  constructor() {
+    // the calendars come from the routes database: a new file brings new days
+    this.data.onSwap(() => {
+      this.dbGeneration++;
+      this.calendars.clear();
+    });
+  }
+
   /**
    * The timetable of a route (its routeSymId) for the day of `date`: first reported
    * without delays through `progress`, then resolved with the delays when they could be had.
@@ -67,8 +78,9 @@ export class TtService {
     const key = `${agency}\u0000${route}`;
     const cached = this.calendars.get(key);
     if (cached) return cached;
+    const generation = this.dbGeneration;
     const calendar = await readCalendar(this.query, agency, route);
-    this.calendars.set(key, calendar);
+    if (generation === this.dbGeneration) this.calendars.set(key, calendar);
     return calendar;
   }
 
