@@ -153,6 +153,16 @@ describe('saved-trip API', () => {
     expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-2']);
   });
 
+  it('answers the id of a new trip only; a changed trip (a journey already held) is stored without telling its id', async () => {
+    const { journeys } = await plan(['WALK']);
+    const body = { data: journeys[0], originalFrom: {}, originalTo: {}, name: 'A piedi', recurrency: { daysOfWeek: [] } };
+    expect((await call('POST', '/itinerary', body)).json()).toMatchObject({ clientId: 'trip-2' });
+    const changed = (await call('POST', '/itinerary', { ...body, name: 'A piedi, il lunedì', recurrency: { daysOfWeek: [1] } })).json();
+    expect(changed).toMatchObject({ name: 'A piedi, il lunedì' });
+    expect(changed).not.toHaveProperty('clientId');
+    expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-1', 'trip-2', 'trip-3']);
+  });
+
   it("keeps each user's trips apart", async () => {
     const bruno = await signIn('bruno.verdi@alvedo.test', 'Bruno2026!');
     expect((await call('GET', '/itinerary', undefined, bruno)).json()).toEqual([]);

@@ -334,9 +334,13 @@ export const planner: SandboxArea = {
       if (!body || typeof body !== 'object' || !body['data'] || typeof body['name'] !== 'string') {
         return reply.code(400).send({ error: 'a saved trip needs data and name' });
       }
+      // a change posts a journey the user already holds: stored anew, answered without its id
+      const change = tripsOf(user).some((t) => JSON.stringify(t.data) === JSON.stringify(body['data']));
       const record: SavedTripRecord = { ...body, clientId: 'trip-' + state().nextTripId++ };
       tripsOf(user).push(record);
-      return record;
+      if (!change) return record;
+      const { clientId: _id, ...answer } = record;
+      return answer;
     });
 
     app.delete(PREFIX + '/itinerary/:clientId', async (req, reply) => {

@@ -73,6 +73,8 @@ describe('planService on the sandbox', () => {
       'POST /quendo/itinerary',
       'POST /quendo/itinerary',
       'DELETE /quendo/itinerary/trip-1',
+      // the change was answered without its id: the list tells it
+      'GET /quendo/itinerary',
       'DELETE /quendo/itinerary/trip-2',
     ]);
   });

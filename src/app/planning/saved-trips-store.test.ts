@@ -103,8 +103,8 @@ describe('saved-trips store', () => {
       expect(await bobs).toEqual([trip('Z')]);
       expect(Object.keys(cached(bed))).toEqual(['Z']);
       const deleting = bed.plan.deleteTrip('A');
-      (await bed.next('DELETE', URL + '/A')).flush(null, { status: 400, statusText: 'Bad Request' });
-      await expect(deleting).resolves.toBe(true);
+      (await bed.next('DELETE', URL + '/A')).flush({ error: 'no such trip' }, { status: 400, statusText: 'Bad Request' });
+      await expect(deleting).rejects.toEqual({ error: 'no such trip' });
       expect(Object.keys(cached(bed))).toEqual(['Z']);
     });
     it('applies a save and a delete made while the first read is pending on top of its answer', async () => {
@@ -134,7 +134,7 @@ describe('saved-trips store', () => {
   });
 
   describe('saving', () => {
-    it('posts the undecorated journey with the chosen names; without a returned id the trip is cached under the save time', async () => {
+    it('posts the undecorated journey with the chosen names; without a returned id the server\'s list tells it', async () => {
       const journey = listedJourney();
       const saving = bed.plan.saveTrip(null, journey, 'To work', 'Casa', 'Lavoro', days([0, 2, 6]));
       const post = await bed.next('POST', URL);
@@ -148,20 +148,56 @@ describe('saved-trips store', () => {
       });
       expect(post.request.headers.get('Authorization')).toBe('Bearer ' + TOKEN);
       post.flush({});
+      const listed = { ...trip('S9', 'To work'), data: journey.original! };
+      (await bed.next('GET', URL)).flush([trip('A'), listed]);
       const saved = (await saving) as SavedTrip;
-      expect(saved.clientId).toBe(NOW);
-      expect(Object.keys(cached(bed))).toEqual([String(NOW)]);
+      expect(saved).toEqual(listed);
+      expect(Object.keys(cached(bed))).toEqual(['A', 'S9']);
       await settle();
-      expect(bed.rebuilds).toEqual([{ trips: [saved], tripId: NOW, action: 'create' }]);
+      expect(bed.rebuilds.at(-1)).toEqual({ trips: [trip('A'), listed], tripId: 'S9', action: 'create' });
 
       bed.plan.setPlanConfigure({ to: { name: 'x' } });
-      const deleting = bed.plan.deleteTrip(NOW);
-      (await bed.next('DELETE', URL + '/' + NOW)).flush(null, { status: 400, statusText: 'Bad Request' });
+      const deleting = bed.plan.deleteTrip('S9');
+      (await bed.next('DELETE', URL + '/S9')).flush(null);
       await expect(deleting).resolves.toBe(true);
-      expect(cached(bed)).toEqual({});
+      expect(Object.keys(cached(bed))).toEqual(['A']);
       expect(bed.plan.getPlanConfigure()).toBeNull();
       await settle();
-      expect(bed.rebuilds.at(-1)).toEqual({ trips: [], tripId: NOW, action: 'delete' });
+      expect(bed.rebuilds.at(-1)).toEqual({ trips: [trip('A')], tripId: 'S9', action: 'delete' });
+    });
+
+    it('the first save on a fresh installation reads the server\'s list, so the trips saved before stay', async () => {
+      const saving = bed.plan.saveTrip(null, listedJourney(), 'New', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({ clientId: 'N' });
+      (await bed.next('GET', URL)).flush([trip('A'), trip('B'), trip('N', 'New')]);
+      await expect(saving).resolves.toMatchObject({ clientId: 'N', name: 'New' });
+      expect(Object.keys(cached(bed))).toEqual(['A', 'B', 'N']);
+      await settle();
+      expect(bed.rebuilds.at(-1)?.trips.map((t) => t.clientId)).toEqual(['A', 'B', 'N']);
+    });
+
+    it('a change answered without an id takes the new id from the list; the old id is not kept', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ A: trip('A'), K: trip('K') }));
+      const saving = bed.plan.saveTrip('A', listedJourney(), 'New', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({});
+      (await bed.next('DELETE', URL + '/A')).flush(null);
+      (await bed.next('GET', URL)).flush([trip('K'), trip('B7', 'New')]);
+      await expect(saving).resolves.toEqual(trip('B7', 'New'));
+      expect(Object.keys(cached(bed))).toEqual(['K', 'B7']);
+      await settle();
+      expect(bed.rebuilds.at(-1)).toMatchObject({ tripId: 'B7', action: 'delete' });
+    });
+
+    it('drops the cache when the list cannot be read after a save without an id, so the next reading asks the server', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ K: trip('K') }));
+      const saving = bed.plan.saveTrip(null, listedJourney(), 'New', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({});
+      (await bed.next('GET', URL)).flush({ error: 'down' }, { status: 503, statusText: 'Unavailable' });
+      await expect(saving).resolves.toMatchObject({ name: 'New' });
+      expect(bed.store.getItem(CACHE)).toBeNull();
+      const again = bed.plan.getTrips();
+      (await bed.next('GET', URL)).flush([trip('K'), trip('N', 'New')]);
+      expect((await again).map((t) => t.clientId)).toEqual(['K', 'N']);
     });
 
     it('changes trip A into B: posts B, then deletes A; the cache holds B only', async () => {
@@ -180,11 +216,11 @@ describe('saved-trips store', () => {
       bed.store.setItem(CACHE, JSON.stringify({ A: trip('A') }));
       bed.plan.setPlanConfigure({ to: { name: 'x' } });
       const saving = bed.plan.saveTrip('A', listedJourney(), 'New', 'Casa', 'Lavoro', days([1]));
-      (await bed.next('POST', URL)).flush({});
+      (await bed.next('POST', URL)).flush({ clientId: 'B' });
       (await bed.next('DELETE', URL + '/A')).flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
       await expect(saving).resolves.toBe(true);
-      expect(Object.keys(cached(bed))).toEqual(['A']);
-      expect(cached(bed)['A'].name).toBe('New');
+      expect(Object.keys(cached(bed))).toEqual(['B']);
+      expect(cached(bed)['B'].name).toBe('New');
       expect(bed.plan.getPlanConfigure()).toBeNull();
       await settle();
       expect(bed.rebuilds.map((r) => r.action)).toEqual(['modify']);
@@ -193,10 +229,10 @@ describe('saved-trips store', () => {
     it('saves a journey tracked under a temporary id as a new trip, deleting nothing', async () => {
       bed.store.setItem(CACHE, '{}');
       const saving = bed.plan.saveTrip('1793519000000_temporary_u-alice', listedJourney(), 'Once', 'Casa', 'Lavoro', days([]));
-      (await bed.next('POST', URL)).flush({});
+      (await bed.next('POST', URL)).flush({ clientId: 'T' });
       const saved = (await saving) as SavedTrip;
-      expect(saved.clientId).toBe(NOW);
-      expect(Object.keys(cached(bed))).toEqual([String(NOW)]);
+      expect(saved.clientId).toBe('T');
+      expect(Object.keys(cached(bed))).toEqual(['T']);
       await settle();
       expect(bed.rebuilds.map((r) => r.action)).toEqual(['create']);
     });
@@ -212,6 +248,15 @@ describe('saved-trips store', () => {
   });
 
   describe('guards', () => {
+    it('fails a delete answered 400 (the server holds no such trip), keeping the trip', async () => {
+      bed.store.setItem(CACHE, JSON.stringify({ A: trip('A') }));
+      const deleting = bed.plan.deleteTrip('A');
+      (await bed.next('DELETE', URL + '/A')).flush({ error: 'no such trip' }, { status: 400, statusText: 'Bad Request' });
+      await expect(deleting).rejects.toEqual({ error: 'no such trip' });
+      expect(Object.keys(cached(bed))).toEqual(['A']);
+    });
+
+
     it('fails at once and sends nothing without an id, a cache or a token', async () => {
       await expect(bed.plan.deleteTrip(undefined)).rejects.toBeUndefined();
       await expect(bed.plan.deleteTrip('')).rejects.toBeUndefined();

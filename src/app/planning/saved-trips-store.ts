@@ -4,7 +4,7 @@ import { HttpCallOptions, httpCall } from '../core/config/http-options';
 import type { LoginService } from '../core/login/login-service';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Itinerary, SavedTrip, TripEnd, WeekdayChoice } from './plan-model';
-import { failureBody, failureStatus, failureText } from './http-failure';
+import { failureBody, failureText } from './http-failure';
 import { getDaysOfRecurrency } from './plan-rules';
 import type { TripReminders } from './trip-reminders';
 
@@ -136,6 +136,16 @@ export class SavedTripsStore {
   }
 
   private async sync(): Promise<SavedTrip[]> {
+    const trips = await this.readServerList();
+    if (trips.length > 0) {
+      this.d.clearPlan();
+      this.d.reminders.rebuild(trips, null, 'create');
+    }
+    return trips;
+  }
+
+  /** The server's list, written as the cache; fails with the answer's body (no cache is written then). */
+  private async readServerList(): Promise<SavedTrip[]> {
     const token = await this.token();
     let answer: unknown;
     try {
@@ -150,10 +160,6 @@ export class SavedTripsStore {
     }
     const trips = answer as SavedTrip[];
     this.writeCache(Object.fromEntries(trips.map((t) => [String(t.clientId), t])));
-    if (trips.length > 0) {
-      this.d.clearPlan();
-      this.d.reminders.rebuild(trips, null, 'create');
-    }
     return trips;
   }
 
@@ -169,6 +175,7 @@ export class SavedTripsStore {
   /**
    * Saves a journey as a new trip, or, with the id of a saved trip, in its place (the new version is posted,
    * then the old one deleted). Resolves with the new record, or with true when the old one could not be deleted.
+   * The new trip's id is the one the answer carries; without one the server's list is read again to learn it.
    */
   async saveTrip(
     oldId: string | number | null | undefined,
@@ -190,29 +197,49 @@ export class SavedTripsStore {
       throw failureBody(err);
     }
     await this.afterSync();
+    const known = new Set(Object.keys(this.readCache() ?? {}));
+    let deleted = true;
+    if (modify) {
+      try {
+        await this.removeTrip(localId);
+      } catch {
+        console.log('old trip not deleted on the server');
+        deleted = false;
+        this.localDelete(localId);
+      }
+    }
     const given = answer?.clientId;
-    const id = hasId(given) ? given : localId;
-    const record: SavedTrip = { ...body, clientId: id };
-    if (!modify) {
-      this.addToCache(record);
-      this.rebuildFromCache(id, 'create');
-      return record;
+    let record: SavedTrip = { ...body, clientId: hasId(given) ? given : localId };
+    if (hasId(given)) {
+      // a fresh installation learns the trips saved before from the server first
+      if (!this.readCache()) await this.getTrips().catch(() => undefined);
+      if (this.readCache()) this.addToCache(record);
+    } else {
+      record = (await this.learnNewTrip(known, localId, body)) ?? record;
     }
-    try {
-      await this.removeTrip(localId);
-    } catch {
-      console.log('old trip not deleted on the server');
-      this.localDelete(localId);
-      this.addToCache(record);
-      this.rebuildFromCache(id, 'modify');
-      return true;
-    }
-    this.addToCache(record);
-    this.rebuildFromCache(id, 'delete');
-    return record;
+    this.rebuildFromCache(record.clientId ?? null, !modify ? 'create' : deleted ? 'delete' : 'modify');
+    return deleted ? record : true;
   }
 
-  /** Deletes a trip on the server (a 400, no such trip, counts as done) and from the cache. */
+  /**
+   * The server's record of a trip just saved under an id the answer did not tell: the one trip of the
+   * list that the cache did not know before, by name. The list becomes the cache; when it cannot be read
+   * the cache is dropped, so that the next reading asks the server.
+   */
+  private async learnNewTrip(known: Set<string>, oldId: string | number, body: SavedTrip): Promise<SavedTrip | null> {
+    let trips: SavedTrip[];
+    try {
+      trips = await this.readServerList();
+    } catch {
+      this.d.store.removeItem(this.cacheKey);
+      return null;
+    }
+    const fresh = trips.filter((t) => !known.has(String(t.clientId)) && String(t.clientId) !== String(oldId));
+    const named = fresh.filter((t) => t.name === body.name);
+    return (named.length ? named : fresh).at(-1) ?? null;
+  }
+
+  /** Deletes a trip on the server and from the cache; a refusal (a 400 included: the server holds no such trip) fails. */
   async deleteTrip(clientId: string | number | null | undefined): Promise<true> {
     if (!hasId(clientId)) throw undefined;
     await this.removeTrip(clientId);
@@ -225,10 +252,8 @@ export class SavedTripsStore {
     try {
       await httpCall<unknown>(this.d.http, 'DELETE', this.url(clientId), this.options(token));
     } catch (err) {
-      if (failureStatus(err) !== 400) {
-        console.log('trip not deleted: ' + failureText(err));
-        throw failureBody(err);
-      }
+      console.log('trip not deleted: ' + failureText(err));
+      throw failureBody(err);
     }
     await this.afterSync();
     this.localDelete(clientId);
