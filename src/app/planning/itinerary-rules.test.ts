@@ -92,6 +92,19 @@ describe('parking information and costs', () => {
     expect(extractParking(leg('CAR'), true)).toBeUndefined();
   });
 
+  it.each([
+    ['a fare alone', { fare: { cents: 350 } }],
+    ['a fare index alone', { fareIndex: 2 }],
+    ['an empty record', {}],
+  ])('gives no parking for a car leg whose extra holds %s', (_what, extra) => {
+    const car = { ...leg('CAR'), extra };
+    expect(extractParking(car, true)).toBeUndefined();
+    expect(extractItineraryMeans({ leg: [car] }, ctx)).toEqual([{ img: 'img/ic_mt_car.png', note: [] }]);
+    const it: Itinerary = { leg: [car] };
+    processItinerary(it, {}, ctx);
+    expect(it.steps?.[0].parking).toBeUndefined();
+  });
+
   it('counts each fare index once and fares without an index as one', () => {
     const fare = (fareIndex?: number) => ({ extra: { fare: { cents: 120 }, ...(fareIndex === undefined ? {} : { fareIndex }) } });
     expect(getItineraryCost({ leg: [bus('5', fare(0)), bus('3', fare(0))] })).toBe(1.2);

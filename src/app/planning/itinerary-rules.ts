@@ -78,6 +78,11 @@ export function costText(costData: CostData, extended: boolean): string {
   return extended ? (costData.costDefinition ?? short) : short;
 }
 
+/** Street parking is described by a parking cost or a search time; a fare alone describes none. */
+function describesParking(extra: Leg['extra']): extra is NonNullable<Leg['extra']> {
+  return !!extra && ((!!extra.costData && typeof extra.costData === 'object') || (!!extra.searchTime && typeof extra.searchTime === 'object'));
+}
+
 /** The parking information of a car leg (street parking from its `extra`, a car park from its `to` stop), or none. */
 export function extractParking(leg: Leg, extended: boolean): ParkingInfo | undefined {
   const note: ParkingNote[] = [];
@@ -86,7 +91,7 @@ export function extractParking(leg: Leg, extended: boolean): ParkingInfo | undef
     info.cost = cost;
     note.push({ type: 'cost', value: cost });
   };
-  if (leg.extra) {
+  if (describesParking(leg.extra)) {
     const costData = leg.extra.costData;
     if (costData && costData.fixedCost) setCost(costText(costData, extended));
     const search = leg.extra.searchTime;
