@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: unit tests, sandbox tests, both builds, then the browser journeys.
+# Every test: unit tests, sandbox tests, both builds and the phone projects, then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Europe/Rome
@@ -7,5 +7,13 @@ bash scripts/setup.sh --browser
 npx ng test --watch=false
 npx vitest run --config sandbox/vitest.config.ts
 npx ng build --configuration production
+# the phone projects take the new bundle and the plugin set; committed projects must already match
+npx cap sync >/dev/null
+if git rev-parse --is-inside-work-tree >/dev/null 2>&1 && ! git diff --quiet -- android ios; then
+  echo "The phone projects are out of step with the plugins: run 'npx cap sync' and commit android/ and ios/."
+  git --no-pager diff --stat -- android ios
+  exit 1
+fi
+npx vitest run --config scripts/phone/vitest.config.ts
 npx ng build --configuration simulated
 npx playwright test

@@ -14,7 +14,7 @@ export class NativeBluetooth implements BluetoothPort {
 
   private ready(): Promise<void> {
     if (!this.init) {
-      this.init = BleClient.initialize({ androidNeverForLocation: false });
+      this.init = BleClient.initialize({ androidNeverForLocation: true });
       this.init.catch(() => (this.init = null));
     }
     return this.init;

@@ -1,0 +1,5 @@
+package it.alvedo.lumetraquendo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
