@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Europe/Rome
 bash scripts/setup.sh --browser
+node scripts/ionic-imports.mjs
 npx ng test --watch=false
 npx vitest run --config sandbox/vitest.config.ts
 npx ng build --configuration production

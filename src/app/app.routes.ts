@@ -1,7 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { FALLBACK_URL, STATES, StateDef, parentName } from './app.states';
 import { SCREENS } from './screens';
-import { BlankScreen } from './shared/blank-screen';
 
 function routeFor(def: StateDef): Route {
   const parent = parentName(def.name);
@@ -12,7 +11,7 @@ function routeFor(def: StateDef): Route {
   const route: Route = {
     path: own,
     data: { state: def.name, cache: def.cache },
-    ...(load ? { loadComponent: load } : { component: BlankScreen }),
+    loadComponent: load ?? (() => import('./shared/blank-screen').then((m) => m.BlankScreen)),
   };
   if (children.length) {
     // a non-abstract parent is shown by itself too; an abstract one only frames its children

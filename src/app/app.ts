@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonApp, IonButton, IonContent, IonLoading } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLoading } from '@ionic/angular/ion-loading';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Config } from './core/config/config';
 import { Startup } from './core/shell/startup';

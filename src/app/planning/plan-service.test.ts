@@ -63,8 +63,9 @@ describe('planService plan call', () => {
     try {
       const late = bed.plan.planJourney(request());
       const call = await vi.waitFor(() => bed.http.expectOne(GAME + '/plansinglejourney?policyId=Lantessa'));
+      const lateFailure = expect(late).rejects.toBeUndefined();
       await vi.advanceTimersByTimeAsync(10000);
-      await expect(late).rejects.toBeUndefined();
+      await lateFailure;
       expect(call.cancelled).toBe(true);
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { ENVIRONMENT_INITIALIZER, Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';
 import { COMPASS } from './compass';

@@ -1,7 +1,7 @@
 import { Provider, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Config } from '../core/config/config';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';

@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecyclePort } from './app-lifecycle';
 
 // The framework closes overlays at 100 and the side menu at 99 (a tie goes to whichever

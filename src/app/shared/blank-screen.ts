@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavBar } from '../core/frame/nav-bar';
 
 /** The frame of a state whose screen has no content of its own. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { LOCATION_MODE, LocationModeState } from '../../platform/location-mode';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SCREEN_ORIENTATION } from '../../platform/shell';
 import { Config } from '../config/config';
@@ -62,7 +62,8 @@ export class Tutorial {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly config = inject(Config);
   private readonly i18n = inject(I18n);
-  private readonly modals = inject(ModalController);
+  // the frame provides the controller to screens; a root service makes its own
+  private readonly modals = inject(ModalController, { optional: true }) ?? new ModalController();
   private readonly orientation = inject(SCREEN_ORIENTATION);
 
   private doneKey(tutorialId: string): string {
