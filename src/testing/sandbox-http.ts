@@ -1,4 +1,4 @@
-import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, HttpEvent, HttpEventType, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,8 +65,11 @@ export async function buildSandbox(): Promise<Sandbox> {
  * absolute addresses go to the sandbox's routes, relative ones ("data/config.json") to public/.
  */
 export class SandboxBackend implements HttpBackend {
-  /** Runs before a request reaches the sandbox (a test can act while a call is under way). */
-  before: ((req: HttpRequest<unknown>) => void | Promise<void>) | null = null;
+  /**
+   * Runs before a request reaches the sandbox (a test can act while a call is under way); `progress`
+   * reports bytes of the body sent, as a browser does for a request that asks for progress.
+   */
+  before: ((req: HttpRequest<unknown>, progress: (loaded: number, total?: number) => void) => void | Promise<void>) | null = null;
   /** While set, every server call fails as without network. */
   down = false;
 
@@ -75,7 +78,11 @@ export class SandboxBackend implements HttpBackend {
   handle(req: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return new Observable((observer) => {
       let cancelled = false;
-      this.answer(req).then(
+      observer.next({ type: HttpEventType.Sent });
+      const progress = (loaded: number, total?: number) => {
+        if (!cancelled && req.reportProgress) observer.next({ type: HttpEventType.UploadProgress, loaded, total });
+      };
+      this.answer(req, progress).then(
         (res) => {
           if (cancelled) return;
           if (res instanceof HttpErrorResponse) observer.error(res);
@@ -90,8 +97,8 @@ export class SandboxBackend implements HttpBackend {
     });
   }
 
-  private async answer(req: HttpRequest<unknown>): Promise<HttpResponse<unknown> | HttpErrorResponse> {
-    await this.before?.(req);
+  private async answer(req: HttpRequest<unknown>, progress: (loaded: number, total?: number) => void): Promise<HttpResponse<unknown> | HttpErrorResponse> {
+    await this.before?.(req, progress);
     const url = req.urlWithParams;
     if (!/^https?:\/\//.test(url)) return this.file(req, url);
     if (this.down) return new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url });

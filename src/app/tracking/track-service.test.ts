@@ -148,6 +148,41 @@ describe('free legs', () => {
     expect(bed.world().starts[0]).toMatchObject({ kind: 'freetracking', mode: 'bus', tripId: `bus_${T}`, body: { data: { startime: T, endtime: T + 48 * H } } });
   });
 
+  it('a recorder that fails to start leaves no tracking and no timer; the next start works', async () => {
+    useClock(T);
+    const bed = await trackingBed();
+    bed.recorder.position = FIX;
+    const none = Object.fromEntries(Object.keys(keysOf(bed)).map((k) => [k, null]));
+    // timers of the platform's own, not the engine's
+    const timers = vi.getTimerCount();
+    bed.recorder.failNext('start');
+    await expect(bed.track.startTransportTrack('walk')).rejects.toBe(RECORDER_NOT_STARTED);
+    expect(keysOf(bed)).toEqual(none);
+    expect(vi.getTimerCount()).toBe(timers);
+    bed.recorder.failNext('start');
+    await expect(bed.track.start('42', null, { data: { startime: T, endtime: T + H } })).rejects.toBe(RECORDER_NOT_STARTED);
+    expect(keysOf(bed)).toEqual(none);
+    expect(vi.getTimerCount()).toBe(timers);
+    vi.setSystemTime(T + MIN);
+    await bed.track.startTransportTrack('bike');
+    await settle();
+    expect(bed.key('tripId')).toBe(`bike_${T + MIN}`);
+    expect(bed.recorder.running).toBe(true);
+    expect(bed.world().starts.map((s) => s.tripId)).toEqual([`bike_${T + MIN}`]);
+  });
+
+  it('a leg that fails to start after a mode switch leaves the group of the earlier legs', async () => {
+    useClock(T);
+    const bed = await trackingBed();
+    await bed.track.startTransportTrack('walk');
+    await bed.track.stopNoSynch();
+    const between = keysOf(bed);
+    vi.setSystemTime(T + MIN);
+    bed.recorder.failNext('start');
+    await expect(bed.track.startTransportTrack('bike')).rejects.toBe(RECORDER_NOT_STARTED);
+    expect(keysOf(bed)).toEqual(between);
+  });
+
   it('settles when the recorder never reports a start', async () => {
     useClock(T);
     const bed = await trackingBed();
@@ -237,7 +272,7 @@ describe('planned trips and resume', () => {
 });
 
 describe('temporary trips', () => {
-  const itinerary = { startime: T + 5 * MIN, endtime: T + 35 * MIN, legs: [{ mode: 'WALK' }] };
+  const itinerary = { startime: T + 5 * MIN, endtime: T + 35 * MIN, leg: [{ transport: { type: 'WALK' } }] };
   const tempId = `${T}_temporary_101`;
 
   it('are announced first, then tracked with a start marker of their own', async () => {
@@ -335,7 +370,6 @@ describe('upload', () => {
   it.each([
     ['no token', (bed: TrackingBed) => (bed.account.token = null), false, 3],
     ['an empty store', (bed: TrackingBed) => (bed.recorder.store.records = []), true, 0],
-    ['a recorder that does not start', (bed: TrackingBed) => bed.recorder.failNext('start'), false, 3],
     ['a store that cannot be read', (bed: TrackingBed) => bed.recorder.failNext('getLocations'), false, 3],
   ])('with %s sends nothing', async (_case, arrange, result, left) => {
     const bed = await withRecords(3);
@@ -355,14 +389,22 @@ describe('upload', () => {
     expect(post.headers['authorization']).toBe('Bearer tok-player-1');
     expect(post.headers['appid']).toBe(GAME_ID);
     expect(post.body).toEqual({ location: stored, device: expect.objectContaining({ platform: 'android', appVersion: 'v 3.0.0' }) });
-    expect(bed.recorder.store.settings).toMatchObject({ foregroundService: false, headers: { appId: GAME_ID } });
     expect(JSON.stringify(bed.recorder.store.settings)).not.toContain('tok-player-1');
+  });
+
+  it('never configures nor starts the recorder: an upload records no position', async () => {
+    const bed = await withRecords(2);
+    const calls = bed.recorder.calls.length;
+    expect(await bed.track.sync()).toBe(true);
+    expect(bed.recorder.calls.slice(calls)).toEqual(['getLocations', 'deleteLocations']);
+    expect(bed.recorder.running).toBe(false);
   });
 
   it('keeps the records written while the upload runs', async () => {
     const bed = await withRecords(3);
     bed.backend.before = (req) => {
-      if (req.method === 'POST') bed.recorder.emit({ latitude: 46, longitude: 11, accuracy: 5 });
+      // a new trip recording while the upload runs
+      if (req.method === 'POST') void bed.recorder.start().then(() => bed.recorder.emit({ latitude: 46, longitude: 11, accuracy: 5 }));
     };
     expect(await bed.track.sync()).toBe(true);
     expect(bed.world().locations).toHaveLength(3);

@@ -1,6 +1,6 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { filter, lastValueFrom, timeout as rxTimeout } from 'rxjs';
 import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { Popup } from '../core/frame/popup';
@@ -14,14 +14,31 @@ import { DEVICE_LOCATION } from '../platform/device-location';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { BT } from './bt';
 import { Reminders, SavedTripsInput } from './reminders';
-import { TRACK_ACCOUNT } from './track-seams';
-import { FREE_LEG_MS, Recurrency, TrackSummary, doneTripsAfterStop, isInTime, localMidnight, parseDoneTrips, sentIds, summarise, uploadBatch } from './tracking-rules';
+import { LeavingPlayer, TRACK_ACCOUNT } from './track-seams';
+import {
+  FREE_LEG_MS,
+  Recurrency,
+  TrackSummary,
+  doneTripsAfterStop,
+  isInTime,
+  localMidnight,
+  ownersLeft,
+  parseDoneTrips,
+  parseOwners,
+  recordsOf,
+  sentIds,
+  summarise,
+  uploadBatch,
+} from './tracking-rules';
 
 /** Accuracy limit of a start, in metres. */
 export const ACCURACY = 100;
 /** A recorder that has not reported started by then has failed to start. */
 export const RECORDER_START_TIMEOUT_MS = 20000;
-/** Time-out of the upload of the recorded locations. */
+/**
+ * Time-out of the upload of the recorded locations: the time allowed without any progress (bytes sent
+ * or an answer), so that a slow upload of a large store (about 18 MB for 14 days) is not cut while it moves.
+ */
 export const UPLOAD_TIMEOUT_MS = 120000;
 export const TRACKING_STATUS = -1;
 export const RECORDER_NOT_STARTED = 'RECORDER_NOT_STARTED';
@@ -56,6 +73,12 @@ function withTimeout<T>(p: Promise<T>, ms: number, reason: string): Promise<T> {
   });
 }
 
+/** Who an upload is sent as. */
+export interface Uploader {
+  userId: string;
+  token: string;
+}
+
 function errorCode(err: unknown): unknown {
   return err && typeof err === 'object' && 'code' in err ? (err as { code: unknown }).code : err;
 }
@@ -86,8 +109,6 @@ export class TrackService {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshCallback: (() => void) | undefined;
   private disabledPopupOpen = false;
-  /** Counts new trackings, so that an older stop never stops a newer tracking's recorder. */
-  private generation = 0;
   private upload: Promise<boolean> | null = null;
 
   constructor() {
@@ -96,6 +117,7 @@ export class TrackService {
       this.refreshCallback = undefined;
       callback?.();
     });
+    this.account.beforeSignOut?.((player) => this.signOut(player));
   }
 
   // ---- keys
@@ -153,6 +175,25 @@ export class TrackService {
     return isInTime(Number(startime), recurrency, Date.now(), this.config.getThresholdStartTime());
   }
 
+  private get ownersKey(): string {
+    return `${this.config.getAppId()}_tripOwners`;
+  }
+
+  /** The signed-in player's id, as text; undefined without one. */
+  private playerId(): string | undefined {
+    const id = this.account.getUserProfile()?.userId;
+    return id === null || id === undefined || id === '' ? undefined : String(id);
+  }
+
+  /** Notes who tracks this trip, so that its records are only ever sent as that player. */
+  private setOwner(tripId: string): void {
+    const player = this.playerId();
+    if (player === undefined) return;
+    const owners = parseOwners(this.store.getItem(this.ownersKey));
+    owners[tripId] = player;
+    this.store.setItem(this.ownersKey, JSON.stringify(owners));
+  }
+
   cleanTracking(): void {
     this.remove(TRACKING_KEYS);
   }
@@ -205,8 +246,9 @@ export class TrackService {
       notificationText: this.i18n.text('tracking_notification_text'),
       extras,
     };
+    const before = trip ? this.snapshot() : null;
     if (trip) {
-      this.generation++;
+      this.setOwner(idTrip);
       this.set('state', 'TRACKING');
       this.set('tripId', idTrip);
       this.set('multimodalId', multimodalId ?? 'null');
@@ -227,16 +269,48 @@ export class TrackService {
       await withTimeout(recorder.start(), RECORDER_START_TIMEOUT_MS, RECORDER_NOT_STARTED);
     } catch (err) {
       console.error('recorder not started', errorCode(err));
+      // a new tracking that could not start leaves nothing behind: no keys, no timer, no recorder
+      if (before) {
+        this.restore(before);
+        clearTimeout(this.endTimer);
+        this.endTimer = undefined;
+        this.refreshCallback = undefined;
+        void recorder.stop().catch(() => undefined);
+      }
       throw RECORDER_NOT_STARTED;
     }
     await recorder.changePace(true).catch(() => undefined);
     if (!idTrip.includes('temporary')) await this.manageStartToServer(trip, idTrip, multimodalId, transportType, startTime);
   }
 
+  /** The tracking keys as they are now. */
+  private snapshot(): Record<TrackingKey, string | null> {
+    return Object.fromEntries(TRACKING_KEYS.map((k) => [k, this.get(k)])) as Record<TrackingKey, string | null>;
+  }
+
+  private restore(keys: Record<TrackingKey, string | null>): void {
+    for (const k of TRACKING_KEYS) {
+      const v = keys[k];
+      if (v === null) this.store.removeItem(this.key(k));
+      else this.store.setItem(this.key(k), v);
+    }
+  }
+
   /** Starts a free leg of that mode, joining the stored group or opening one. */
   async startTransportTrack(mode: TransportMode | string): Promise<void> {
     if (this.running()) return;
     this.closeExpired();
+    const before = this.snapshot();
+    try {
+      await this.startLeg(mode);
+    } catch (err) {
+      // the keys this leg wrote go with it; a group of earlier legs stays
+      if (this.get('tripId') === null) this.restore(before);
+      throw err;
+    }
+  }
+
+  private async startLeg(mode: string): Promise<void> {
     this.set('trackedTransport', mode);
     const ts = Date.now();
     const legId = `${mode}_${ts}`;
@@ -314,22 +388,41 @@ export class TrackService {
     if (done) this.store.setItem(doneKey, JSON.stringify(done));
   }
 
-  /** Ends the tracking, uploads every stored location, then stops the recorder. */
+  /** Stops the recorder (when there is one); a failure or a silence is only logged. */
+  private stopRecorder(): Promise<void> {
+    if (!this.recorder) return Promise.resolve();
+    return withTimeout(this.recorder.stop(), RECORDER_START_TIMEOUT_MS, 'recorder not stopped').catch((err) =>
+      console.error('recorder not stopped', errorCode(err)),
+    );
+  }
+
+  /** Ends the tracking: the recorder stops at once, then every stored location of the player is uploaded. */
   stop(): Promise<void> {
-    const generation = this.generation;
     this.markDone();
     this.remove(TRACKING_KEYS);
     clearTimeout(this.endTimer);
     this.endTimer = undefined;
-    const upload = this.sync();
     this.bt.stopScan();
-    return upload.then(async () => {
-      // a tracking opened during the upload keeps its recorder
-      if (!this.recorder || generation !== this.generation) return;
-      await withTimeout(this.recorder.stop(), RECORDER_START_TIMEOUT_MS, 'recorder not stopped').catch((err) =>
-        console.error('recorder not stopped', errorCode(err)),
-      );
-    });
+    // no position is recorded after STOP, also while the upload runs
+    return this.stopRecorder()
+      .then(() => this.sync())
+      .then(() => undefined);
+  }
+
+  /**
+   * Before a sign-out: the tracking ends and the leaving player's records are sent with that player's
+   * token; what cannot be sent stays in the store for that player alone, sent at the player's next upload.
+   */
+  async signOut(player: LeavingPlayer): Promise<void> {
+    this.refreshCallback = undefined;
+    if (this.trackingIsGoingOn()) this.markDone();
+    this.remove(TRACKING_KEYS);
+    clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+    this.bt.stopScan();
+    await this.stopRecorder();
+    await this.upload?.catch(() => false);
+    if (player.userId && player.token) await this.sync({ userId: String(player.userId), token: player.token });
   }
 
   /** Ends the current leg without upload; the group stays for the next leg. */
@@ -481,45 +574,46 @@ export class TrackService {
   }
 
   /**
-   * Uploads every stored location in one batch; after an "OK" the records sent are removed.
-   * One upload at a time: a call while one runs joins it. Resolves true when nothing was left to send.
+   * Uploads the stored locations of the signed-in player (or of the player given) in one batch; after an
+   * "OK" the records sent are removed. One upload at a time: a call while one runs joins it (an upload for
+   * a given player runs after it). Resolves true when nothing was left to send. Never starts the recorder.
    */
-  sync(): Promise<boolean> {
-    if (this.upload) return this.upload;
+  sync(as?: Uploader): Promise<boolean> {
+    if (this.upload && !as) return this.upload;
+    const previous = this.upload?.catch(() => false) ?? Promise.resolve(false);
     this.syncRunning.set(true);
-    const upload = this.runSync()
+    const upload = previous
+      .then(() => this.runSync(as))
       .catch((err) => {
         console.error('upload failed', errorCode(err));
         return false;
       })
       .finally(() => {
-        this.upload = null;
-        this.syncRunning.set(false);
+        if (this.upload === upload) {
+          this.upload = null;
+          this.syncRunning.set(false);
+        }
       });
     this.upload = upload;
     return upload;
   }
 
-  private async runSync(): Promise<boolean> {
+  private async uploader(): Promise<Uploader | null> {
     let token: string;
     try {
       token = await this.account.getValidKEBtoken();
     } catch {
-      return false;
+      return null;
     }
+    const userId = this.playerId();
+    return userId === undefined ? null : { userId, token };
+  }
+
+  private async runSync(as?: Uploader): Promise<boolean> {
+    const player = as ?? (await this.uploader());
+    if (!player) return false;
     const recorder = this.recorder;
     if (!recorder) return true;
-    const gameId = this.config.getAppGameId();
-    const settings: RecorderSettings = { ...this.config.getTrackingConfig(), headers: { appId: gameId }, foregroundService: false };
-    // a tracking that opened meanwhile keeps its own settings
-    if (!this.trackingIsGoingOn()) {
-      await recorder.configure(settings).catch((err) => console.error('recorder not configured', errorCode(err)));
-      try {
-        await withTimeout(recorder.start(), RECORDER_START_TIMEOUT_MS, RECORDER_NOT_STARTED);
-      } catch {
-        return false;
-      }
-    }
     let locations: TrackedLocation[];
     try {
       const read = await recorder.getLocations();
@@ -528,26 +622,39 @@ export class TrackService {
     } catch {
       return false;
     }
-    if (!locations.length) return true;
-    const body = uploadBatch(locations, await this.deviceRecord(), this.config.getVersion());
-    let stored = false;
-    try {
-      const res = await firstValueFrom(
-        this.http
-          .post<{ storeResult?: string }>(String(settings.url), body, {
-            headers: new HttpHeaders({ Authorization: `Bearer ${token}`, appId: gameId }),
-            observe: 'response',
-          })
-          .pipe(rxTimeout(UPLOAD_TIMEOUT_MS)),
-      );
-      stored = (res as HttpResponse<{ storeResult?: string }>).status === 200 && res.body?.storeResult === 'OK';
-    } catch {
-      stored = false;
-    }
-    console.log(`upload of ${locations.length} locations: ${stored ? 'stored' : 'not stored'}`);
+    const owners = parseOwners(this.store.getItem(this.ownersKey));
+    const mine = recordsOf(locations, owners, player.userId);
+    if (!mine.length) return true;
+    const body = uploadBatch(mine, await this.deviceRecord(), this.config.getVersion());
+    const stored = await this.post(String(this.config.getTrackingConfig().url), body, player.token);
+    console.log(`upload of ${mine.length} locations: ${stored ? 'stored' : 'not stored'}`);
     if (!stored) return false;
-    await recorder.deleteLocations(sentIds(locations)).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
+    await recorder.deleteLocations(sentIds(mine)).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
+    const sent = new Set(mine);
+    const left = ownersLeft(parseOwners(this.store.getItem(this.ownersKey)), locations.filter((l) => !sent.has(l)), this.get('tripId'));
+    this.store.setItem(this.ownersKey, JSON.stringify(left));
     return true;
+  }
+
+  /** Posts the batch; true only for status 200 with `storeResult` "OK". Cut after a time without progress. */
+  private async post(url: string, body: unknown, token: string): Promise<boolean> {
+    try {
+      const res = await lastValueFrom(
+        this.http
+          .post<{ storeResult?: string }>(url, body, {
+            headers: new HttpHeaders({ Authorization: `Bearer ${token}`, appId: this.config.getAppGameId() }),
+            observe: 'events',
+            reportProgress: true,
+          })
+          .pipe(
+            rxTimeout({ each: UPLOAD_TIMEOUT_MS }),
+            filter((e: HttpEvent<{ storeResult?: string }>): e is HttpResponse<{ storeResult?: string }> => e.type === HttpEventType.Response),
+          ),
+      );
+      return res.status === 200 && res.body?.storeResult === 'OK';
+    } catch {
+      return false;
+    }
   }
 
   // ---- popups

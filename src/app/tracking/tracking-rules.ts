@@ -37,6 +37,44 @@ export function sentIds(locations: readonly TrackedLocation[]): string[] {
   return locations.map((l) => l.uuid).filter((u): u is string => typeof u === 'string' && u !== '');
 }
 
+/** Trip id → the player who tracked it (`<appid>_tripOwners`). */
+export type TripOwners = Record<string, string>;
+
+export function parseOwners(stored: string | null): TripOwners {
+  if (!stored) return {};
+  try {
+    const v: unknown = JSON.parse(stored);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+    return Object.fromEntries(Object.entries(v as Record<string, unknown>).filter(([, u]) => typeof u === 'string')) as TripOwners;
+  } catch {
+    return {};
+  }
+}
+
+const tripOf = (record: TrackedLocation): string | undefined => {
+  const id = record.extras?.idTrip;
+  return id === undefined || id === null ? undefined : String(id);
+};
+
+/**
+ * The records a player may send: those of the player's own trips, and those of trips whose player is
+ * not known (recorded before owners were kept). A trip of another player waits for that player.
+ */
+export function recordsOf(locations: readonly TrackedLocation[], owners: TripOwners, userId: string): TrackedLocation[] {
+  return locations.filter((l) => {
+    const trip = tripOf(l);
+    const owner = trip === undefined ? undefined : owners[trip];
+    return owner === undefined || owner === userId;
+  });
+}
+
+/** The owners still needed after an upload: trips with records left in the store, and the trip tracked now. */
+export function ownersLeft(owners: TripOwners, left: readonly TrackedLocation[], current: string | null): TripOwners {
+  const needed = new Set(left.map(tripOf).filter((t): t is string => t !== undefined));
+  if (current !== null) needed.add(current);
+  return Object.fromEntries(Object.entries(owners).filter(([trip]) => needed.has(trip)));
+}
+
 /** Time in ms of the local midnight that began the day of `now`. */
 export function localMidnight(now: number): number {
   const d = new Date(now);

@@ -11,7 +11,7 @@ import { provideI18n } from '../../core/i18n/i18n';
 import { TrackedLocation } from '../../platform/background-recorder';
 import { FakeRecorder } from '../../platform/fake/background-recorder';
 import { FakePlatform, fakePlatform } from '../../platform/fake/index';
-import { TRACK_ACCOUNT, TrackAccount } from '../track-seams';
+import { LeavingPlayer, TRACK_ACCOUNT, TrackAccount } from '../track-seams';
 import { TrackService } from '../track-service';
 
 export const APP_ID = 'alvedanoquendo';
@@ -19,6 +19,9 @@ export const GAME_ID = 'alvedanoquendo2019';
 /** A demo player of the sandbox, and the access token the tests give the engine. */
 export const PLAYER = '101';
 export const PLAYER_TOKEN = 'tok-player-1';
+/** A second demo player on the same phone. */
+export const OTHER = '102';
+export const OTHER_TOKEN = 'tok-player-2';
 
 /** Popups that record what they showed and close at once (or when the test says). */
 export class FakePopup {
@@ -47,7 +50,10 @@ export class FakePopup {
 export interface TrackingWorld {
   starts: { userId: string; kind: 'freetracking' | 'journey' | 'temporary'; mode?: string; tripId?: string; body: unknown; deviceInfo: unknown; at: number }[];
   uploads: { userId: string; location: TrackedLocation[]; device: Record<string, unknown>; at: number }[];
+  /** One copy per record id. */
   locations: TrackedLocation[];
+  /** Record id → the player it was stored for. */
+  owners: Record<string, string>;
 }
 
 export interface TrackingBed {
@@ -58,9 +64,45 @@ export interface TrackingBed {
   backend: SandboxBackend;
   world: () => TrackingWorld;
   popup: FakePopup;
-  account: TrackAccount & { token: string | null };
+  account: BedAccount;
   config: Config;
   key: (name: string) => string | null;
+}
+
+/** The signed-in player as the engine sees it; `signOut` runs the engine's before-sign-out step. */
+export interface BedAccount extends TrackAccount {
+  token: string | null;
+  userId: string | null;
+  signOut(): Promise<void>;
+  signIn(userId: string, token: string): void;
+}
+
+function bedAccount(): BedAccount {
+  const hooks: ((p: LeavingPlayer) => unknown)[] = [];
+  return {
+    token: PLAYER_TOKEN,
+    userId: PLAYER,
+    getValidKEBtoken(): Promise<string> {
+      return this.token ? Promise.resolve(this.token) : Promise.reject(new Error('no token'));
+    },
+    getUserProfile() {
+      return this.userId ? { userId: this.userId } : null;
+    },
+    beforeSignOut(hook) {
+      hooks.push(hook);
+      return () => hooks.splice(hooks.indexOf(hook), 1);
+    },
+    async signOut() {
+      const leaving = { userId: this.userId, token: this.token };
+      await Promise.allSettled(hooks.map(async (h) => h(leaving)));
+      this.userId = null;
+      this.token = null;
+    },
+    signIn(userId, token) {
+      this.userId = userId;
+      this.token = token;
+    },
+  };
 }
 
 /**
@@ -83,15 +125,11 @@ export async function trackingBed(
   const sandbox = opts.sandbox ?? (await buildSandbox());
   const backend = new SandboxBackend(sandbox);
   const popup = new FakePopup();
-  const account = {
-    token: PLAYER_TOKEN as string | null,
-    getValidKEBtoken(): Promise<string> {
-      return this.token ? Promise.resolve(this.token) : Promise.reject(new Error('no token'));
-    },
-    getUserProfile: () => ({ userId: PLAYER }),
-  };
-  // the stand-in's token is one the sandbox's identity server has issued to the player
-  sandbox.world.get<{ tokens: Record<string, { userId: string; exp: number }> }>('keb').tokens[PLAYER_TOKEN] = { userId: PLAYER, exp: Date.now() + 365 * 86400000 };
+  const account = bedAccount();
+  // the stand-in's tokens are ones the sandbox's identity server has issued to the players
+  const tokens = sandbox.world.get<{ tokens: Record<string, { userId: string; exp: number }> }>('keb').tokens;
+  tokens[PLAYER_TOKEN] = { userId: PLAYER, exp: Date.now() + 365 * 86400000 };
+  tokens[OTHER_TOKEN] = { userId: OTHER, exp: Date.now() + 365 * 86400000 };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
