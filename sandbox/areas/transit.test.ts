@@ -51,7 +51,17 @@ describe('transit data of the mobility server', () => {
     const stops = (await get('/geostops/16?lat=45.9102&lng=11.0431&radius=5')).json();
     expect(stops.map((s: { id: string }) => s.id)).toEqual(['1601', '1602', '1603', '1604', '1605']);
     expect(stops[0]).toEqual({ id: '1601', name: 'Stazione', coordinates: [45.8872, 11.0349], wheelChairBoarding: 1 });
-    expect((await get('/geostops/99')).json()).toEqual([]);
+    expect((await get('/geostops/99?lat=45.9102&lng=11.0431&radius=5')).json()).toEqual([]);
+  });
+
+  it('lists only the stops within the radius (degrees of arc) of the point asked', async () => {
+    const ids = async (q: string) => (await get('/geostops/16?' + q)).json().map((s: { id: string }) => s.id);
+    // a thousandth of a degree is about 110 m around the station
+    expect(await ids('lat=45.8872&lng=11.0349&radius=0.001')).toEqual(['1601']);
+    expect(await ids('lat=41.9&lng=12.5&radius=2')).toEqual([]);
+    for (const q of ['', 'lat=45.9&lng=11.04', 'lat=x&lng=11.04&radius=5', 'lat=45.9&lng=11.04&radius=-1']) {
+      expect((await get('/geostops/16?' + q)).statusCode).toBe(400);
+    }
   });
 
   it('answers the timetable of a day, wrapped per day, reading an encoded route key back', async () => {

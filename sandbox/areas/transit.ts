@@ -69,6 +69,13 @@ function nextTrips(transit: Transit, agency: string, stopId: string, count: numb
   return answer;
 }
 
+/** The angle in degrees between two points of the globe: the unit of a stop list's radius. */
+function arcDegrees(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const r = Math.PI / 180;
+  const h = Math.sin(((lat2 - lat1) * r) / 2) ** 2 + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.sin(((lng2 - lng1) * r) / 2) ** 2;
+  return (2 * Math.asin(Math.min(1, Math.sqrt(h)))) / r;
+}
+
 export const transit: SandboxArea = {
   name: 'transit',
   fixture: (): TransitState => ({ versions: { ...VERSIONS.update }, edition: 'update' }),
@@ -85,7 +92,12 @@ export const transit: SandboxArea = {
       return reply.type('application/zip').send(Buffer.from(zip));
     });
 
-    app.get(`${PREFIX}/geostops/:agency`, async (req) => STOPS[(req.params as { agency: string }).agency] ?? []);
+    app.get(`${PREFIX}/geostops/:agency`, async (req, reply) => {
+      const q = req.query as Record<string, string | undefined>;
+      const [lat, lng, radius] = [q['lat'], q['lng'], q['radius']].map((v) => (v === undefined || v === '' ? NaN : Number(v)));
+      if (![lat, lng, radius].every(Number.isFinite) || radius < 0) return reply.code(400).send({ error: 'lat, lng and radius are needed' });
+      return (STOPS[(req.params as { agency: string }).agency] ?? []).filter((s) => arcDegrees(lat, lng, s.coordinates[0], s.coordinates[1]) <= radius);
+    });
 
     app.get(`${PREFIX}/gettransittimes/:agency/:route/:from/:to`, async (req, reply) => {
       const { agency, route, from } = req.params as Record<string, string>;
