@@ -236,6 +236,11 @@ function itinerary(plan: Plan, start: number): DemoItinerary {
   };
 }
 
+/** The planner's first journey (walk, bus, walk) between two points, starting at a time. */
+export function demoItinerary(from: LatLon, to: LatLon, start: number): DemoItinerary {
+  return itinerary(plans(from, to)[0], start);
+}
+
 /** Local time of "MM/dd/yyyy" and "hh:mma", or null when either does not read. */
 export function departure(date: unknown, time: unknown): number | null {
   const d = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(date ?? ''));

@@ -1,5 +1,6 @@
 import polyline from '@mapbox/polyline';
 import { ACCOUNTS } from './demo-people.ts';
+import { DEMO_HOME, DEMO_WORK, demoItinerary } from './planner.ts';
 
 const DAY = 86400000;
 
@@ -98,10 +99,17 @@ function challenge(id: string, now: number, over: Partial<Challenge>): Challenge
   };
 }
 
+/** Reason codes of the trips that are not valid, in turn. */
+const REASONS = ['TOO_SHORT', 'NO_DATA', 'OUT_OF_AREA', 'FREE_TRACKING_NO', 'VALID_0'];
+
+/** Days with a trip: every day of the last three weeks, then every third day back to six weeks. */
+const TRIP_DAYS = [...Array.from({ length: 20 }, (_, k) => k + 1), 22, 25, 28, 31, 34, 37, 40, 43];
+
 function diaryOf(p: Pick<Player, 'playerId'>, now: number, travels: QuendoState['travels']): DiaryEvent[] {
   const trips: DiaryEvent[] = [];
   const modes = ['walk', 'bike', 'bus', 'train'];
-  for (let d = 1; d <= 20; d++) {
+  let invalid = 0;
+  for (const d of TRIP_DAYS) {
     const mode = modes[d % 4];
     const start = now - d * DAY + 8 * 3600000;
     const valid = d % 6 !== 0;
@@ -120,19 +128,89 @@ function diaryOf(p: Pick<Player, 'playerId'>, now: number, travels: QuendoState[
     });
     travels[entityId] = {
       validity: valid ? 'VALID' : 'INVALID',
-      validationResult: { validationStatus: valid ? {} : { error: 'TOO_SHORT' } },
+      validationResult: { validationStatus: valid ? {} : { error: REASONS[invalid++ % REASONS.length] } },
       geolocationPolyline: polyline.encode(PATH),
     };
   }
   return [
     ...trips,
+    ...multimodalTrip(p, now - DAY - 3 * 3600000, travels),
+    ...plannedTrips(p, now, travels),
     { timestamp: now - 3 * DAY, type: 'BADGE', entityId: `${p.playerId}-badge-1`, badgeText: 'Green Leaves 50' },
     { timestamp: now - 4 * DAY, type: 'NEW_LEVEL', entityId: `${p.playerId}-level-1`, levelName: 'Green Walker' },
     { timestamp: now - 2 * DAY, type: 'CHALLENGE', entityId: `${p.playerId}-ch-1`, challengeName: 'Walk 10 km this week', challengeStart: now - 2 * DAY, challengeEnd: now + 5 * DAY },
     { timestamp: now - 9 * DAY, type: 'CHALLENGE_WON', entityId: `${p.playerId}-ch-0`, challengeName: 'Ride 20 km by bike', challengeStart: now - 16 * DAY, challengeEnd: now - 9 * DAY },
     { timestamp: now - 6 * DAY, type: 'RECOMMENDED', entityId: `${p.playerId}-rec-1`, recommendedNickname: 'BrunoV' },
     { timestamp: now - 7 * DAY, type: 'NEW_RANKING_WEEK', entityId: `${p.playerId}-rank-1` },
+    { timestamp: now - 36 * DAY, type: 'BADGE', entityId: `${p.playerId}-badge-0`, badgeText: 'Bike Aficionado' },
+    { timestamp: now - 39 * DAY, type: 'CHALLENGE_WON', entityId: `${p.playerId}-ch-old`, challengeName: 'Walk 5 km', challengeStart: now - 46 * DAY, challengeEnd: now - 39 * DAY },
   ].sort((a, b) => b.timestamp - a.timestamp);
+}
+
+/** A free trip of three legs (walk, bus, walk); its row is timestamped before its legs. */
+function multimodalTrip(p: Pick<Player, 'playerId'>, start: number, travels: QuendoState['travels']): DiaryEvent[] {
+  const group = `walk_${start}`;
+  const legs = [
+    { mode: 'walk', at: start + 60000, m: 600 },
+    { mode: 'bus', at: start + 10 * 60000, m: 4200 },
+    { mode: 'walk', at: start + 35 * 60000, m: 450 },
+  ].map((l) => ({
+    timestamp: l.at,
+    type: 'TRAVEL',
+    clientId: `${l.mode}_${l.at}`,
+    travelType: 'FREETRACKING',
+    travelModes: [l.mode],
+    travelValidity: 'VALID',
+    travelScore: Math.round(l.m / 100),
+    multimodalId: group,
+  }));
+  const entityId = `${p.playerId}-trip-multimodal`;
+  travels[entityId] = { validity: 'VALID', validationResult: { validationStatus: {} }, geolocationPolyline: polyline.encode(PATH) };
+  return [
+    {
+      timestamp: start,
+      type: 'TRAVEL',
+      entityId,
+      clientId: group,
+      travelType: 'FREETRACKING',
+      travelModes: ['walk', 'bus'],
+      travelValidity: 'VALID',
+      travelScore: 52,
+      travelDistances: { walk: 1050, bus: 4200 },
+      children: legs,
+    },
+  ];
+}
+
+/** Two planned trips home to work: one valid, one that did not follow its plan. */
+function plannedTrips(p: Pick<Player, 'playerId'>, now: number, travels: QuendoState['travels']): DiaryEvent[] {
+  return [
+    { at: now - 2 * DAY + 2 * 3600000, id: 'planned', valid: true },
+    { at: now - 11 * DAY + 2 * 3600000, id: 'planned-no', valid: false },
+  ].map(({ at, id, valid }) => {
+    const data = demoItinerary(DEMO_HOME, DEMO_WORK, at);
+    const tracked = data.leg.flatMap((l) => polyline.decode(l.legGeometery.points)).map(([a, b], k) => [a + (k % 2 ? 0.0002 : -0.0001), b] as [number, number]);
+    const entityId = `${p.playerId}-trip-${id}`;
+    travels[entityId] = {
+      validity: valid ? 'VALID' : 'INVALID',
+      validationResult: { validationStatus: valid ? {} : { error: 'PLANNED_NO' } },
+      itinerary: { clientId: `trip-${id}`, data, originalFrom: { name: 'Casa' }, originalTo: { name: 'Lavoro' }, name: 'Casa - Lavoro' },
+      geolocationPolyline: polyline.encode(tracked),
+    };
+    const walk = data.leg.filter((l) => l.transport.type === 'WALK').reduce((s, l) => s + l.length, 0);
+    const bus = data.leg.filter((l) => l.transport.type === 'BUS').reduce((s, l) => s + l.length, 0);
+    return {
+      timestamp: at,
+      type: 'TRAVEL',
+      entityId,
+      clientId: `trip-${id}_${at}`,
+      travelType: 'PLANNED',
+      travelModes: ['walk', 'bus'],
+      travelValidity: valid ? 'VALID' : 'INVALID',
+      travelScore: valid ? 40 : 0,
+      travelDistances: { walk, bus },
+    };
+  });
 }
 
 const OTHER_NICKS = ['Ciclista77', 'GiuliaB', 'MarcoPolo', 'LucaT', 'SaraM', 'PiediVerdi', 'TeoWalks', 'Bici4Ever', 'NoraL', 'Ugo', 'VivianaK', 'ZenoR'];

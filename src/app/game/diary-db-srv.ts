@@ -1,33 +1,18 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { SQLITE, SqlDatabase, SqlStatement } from '../platform/sqlite';
+import { SQLITE, SqlDatabase } from '../platform/sqlite';
 import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { LoginService } from '../core/login/login-service';
 import { DiaryEvent } from './game-types';
+import { CREATE, DiaryRow, diaryRow, readQuery } from './diary-sql';
 
-/** One row of table Events; `event` is the JSON text of the whole event. */
-export interface DiaryRow {
-  id: string;
-  type: string;
-  timestamp: number;
-  travelValidity: string | null;
-  event: string;
-}
+export type { DiaryRow } from './diary-sql';
+export { diaryRow, readQuery } from './diary-sql';
 
-const CREATE = 'CREATE TABLE IF NOT EXISTS Events (id PRIMARY KEY, type, timestamp, travelValidity, event)';
-const INSERT = 'INSERT OR REPLACE INTO Events (id, type, timestamp, travelValidity, event) VALUES (?, ?, ?, ?, ?)';
-const SELECT = 'SELECT id, type, timestamp, travelValidity, event FROM Events WHERE timestamp >= ? AND timestamp <= ?';
 const NO_REASON = undefined;
-
 const dbMessage = (err: unknown): string => String((err as { message?: unknown })?.message ?? err);
-
-/** The row of an event: keyed by its clientId when present, else by its entityId. */
-export function diaryRow(e: DiaryEvent): SqlStatement {
-  const id = e.clientId ? e.clientId : (e.entityId ?? null);
-  return { sql: INSERT, params: [id, e.type ?? null, e.timestamp ?? null, e.travelValidity ?? null, JSON.stringify(e)] };
-}
 
 /** Start of the sync window: the same clock time seven calendar days ago. */
 export function syncWindowStart(now: Date): number {
@@ -159,8 +144,8 @@ export class DiaryDbSrv {
   async readEvents(type: string | null | undefined, from: number, to: number): Promise<DiaryRow[]> {
     try {
       const db = await this.ownDb();
-      if (type) return await db.query<DiaryRow>(SELECT + ' AND type LIKE ? ORDER BY timestamp DESC', [from, to, '%' + type + '%']);
-      return await db.query<DiaryRow>(SELECT + ' ORDER BY timestamp DESC', [from, to]);
+      const read = readQuery(type, from, to);
+      return await db.query<DiaryRow>(read.sql, read.params);
     } catch (err) {
       console.log('SELECT error: ', dbMessage(err));
       throw NO_REASON;

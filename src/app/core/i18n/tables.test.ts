@@ -22,6 +22,7 @@ const SUPPLIED = [
   'lbl_challenge_leaves_both',
   'home_footerbar_challenges',
   'pop_up_points_later_template',
+  'msg_trip_pending',
 ];
 
 /** Badge-collection names are data values and hold blanks. */
@@ -78,6 +79,7 @@ describe('translation tables', () => {
       'msg_trip_bus',
       'msg_trip_train',
       'msg_trip_multimodal',
+      'msg_trip_pending',
     ]);
   });
 

@@ -71,6 +71,11 @@ export class Nav {
     return this.router.navigateByUrl(path);
   }
 
+  /** Parameters of the state being opened, for a screen that reads them while it is built; else those on screen. */
+  incomingParams(): Record<string, unknown> {
+    return this.pending?.entry.params ?? this.params();
+  }
+
   canGoBack(): boolean {
     return this.stack.length > 1;
   }

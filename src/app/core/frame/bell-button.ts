@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { notifications } from 'ionicons/icons';
+import { AppFields } from './app-fields';
+import { Frame } from './frame';
+
+/** Badge text of the bell: the count, or the count and "+" above 9; none at 0. */
+export function bellBadge(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 9 ? count + '+' : String(count);
+}
+
+/** The bell of the home tab screens: opens the notification list, with the unread count as badge. */
+@Component({
+  selector: 'app-bell-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonBadge],
+  template: `
+    <ion-button class="bell" aria-label="notifications" (click)="frame.openNotifications()">
+      <ion-icon slot="icon-only" name="notifications"></ion-icon>
+      @if (badge(); as b) {
+        <ion-badge class="bell-badge" color="danger">{{ b }}</ion-badge>
+      }
+    </ion-button>
+  `,
+  styles: `
+    .bell {
+      position: relative;
+    }
+    .bell-badge {
+      position: absolute;
+      top: 0;
+      right: 0;
+      font-size: 10px;
+    }
+  `,
+})
+export class BellButton {
+  protected readonly frame = inject(Frame);
+  private readonly fields = inject(AppFields);
+  protected readonly badge = computed(() => bellBadge(this.fields.countNotification()));
+
+  constructor() {
+    addIcons({ notifications });
+  }
+}

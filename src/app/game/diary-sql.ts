@@ -1,0 +1,27 @@
+import type { SqlStatement } from '../platform/sqlite';
+import type { DiaryEvent } from './game-types';
+
+/** One row of table Events; `event` is the JSON text of the whole event. */
+export interface DiaryRow {
+  id: string;
+  type: string;
+  timestamp: number;
+  travelValidity: string | null;
+  event: string;
+}
+
+export const CREATE = 'CREATE TABLE IF NOT EXISTS Events (id PRIMARY KEY, type, timestamp, travelValidity, event)';
+const INSERT = 'INSERT OR REPLACE INTO Events (id, type, timestamp, travelValidity, event) VALUES (?, ?, ?, ?, ?)';
+const SELECT = 'SELECT id, type, timestamp, travelValidity, event FROM Events WHERE timestamp >= ? AND timestamp <= ?';
+
+/** The row of an event: keyed by its clientId when present, else by its entityId. */
+export function diaryRow(e: DiaryEvent): SqlStatement {
+  const id = e.clientId ? e.clientId : (e.entityId ?? null);
+  return { sql: INSERT, params: [id, e.type ?? null, e.timestamp ?? null, e.travelValidity ?? null, JSON.stringify(e)] };
+}
+
+/** The read of rows of a type (contained in the type column) within from..to, both inclusive, newest first. */
+export function readQuery(type: string | null | undefined, from: number, to: number): SqlStatement {
+  if (type) return { sql: SELECT + ' AND type LIKE ? ORDER BY timestamp DESC', params: [from, to, '%' + type + '%'] };
+  return { sql: SELECT + ' ORDER BY timestamp DESC', params: [from, to] };
+}

@@ -1,0 +1,268 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, chevronUp } from 'ionicons/icons';
+import { Config } from '../../core/config/config';
+import { BellButton } from '../../core/frame/bell-button';
+import { Frame } from '../../core/frame/frame';
+import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
+import { NavBar } from '../../core/frame/nav-bar';
+import { Toast } from '../../core/frame/toast';
+import { I18n } from '../../core/i18n/i18n';
+import { Nav } from '../../core/shell/nav';
+import { onScreenEntry } from '../../core/shell/screen-entry';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { CompileDirective } from '../../shared/compile.directive';
+import { glyph } from '../../shared/glyphs';
+import { TrackService } from '../../tracking/track-service';
+import { DiaryDbSrv } from '../diary-db-srv';
+import type { DiaryRow } from '../diary-sql';
+import { DB_FILTER, DayBlock, DiaryEntry, PAGE_MS, challengeTarget, createParams, ddMM, getDbType, getString, groupDays, nextWindow, parseEvent, refreshDue, styleOf } from './diary-rules';
+
+interface RowView {
+  entry: DiaryEntry;
+  color: string;
+  iconColor: string;
+  icon: string;
+  action: boolean;
+  /** The translated sentence as markup, the event's values escaped. */
+  sentence: string;
+}
+
+/** Header and filter row above the list. */
+const FIXED_BARS_PX = 88;
+
+/** The game diary: a timeline of the player's events by day, read from the local store in pages of 30 days. */
+@Component({
+  selector: 'app-diary',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NavBar, BellButton, IonContent, IonIcon, TranslatePipe, CompileDirective],
+  templateUrl: './diary.html',
+  styleUrl: './diary.scss',
+})
+export class DiaryCtrl implements AfterViewInit {
+  private readonly db = inject(DiaryDbSrv);
+  private readonly config = inject(Config);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly toast = inject(Toast);
+  private readonly i18n = inject(I18n);
+  private readonly nav = inject(Nav);
+  private readonly frame = inject(Frame);
+  private readonly track = inject(TrackService);
+  protected readonly tracking = inject(FRAME_TRACKING);
+
+  protected readonly filters = DB_FILTER;
+  readonly selected = signal(DB_FILTER[0].option);
+  readonly filterOpen = signal(false);
+  /** The day blocks; absent before the first read and after a failed first page. */
+  readonly days = signal<DayBlock[] | undefined>(undefined);
+  /** What the timeline draws: each block's date and its rows with their style and sentence. */
+  readonly view = computed(() =>
+    (this.days() ?? []).map((block) => ({ name: block.name, label: ddMM(block.name), rows: block.messages.map((e) => this.rowView(e)).filter((r): r is RowView => !!r) })),
+  );
+  readonly listHeight = signal(0);
+  private messages: DiaryRow[] = [];
+  private from: number | undefined;
+  private oldestRead: number | null = null;
+  private more = true;
+  private busy = false;
+  private syncing = false;
+
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly end = viewChild<ElementRef<HTMLElement>>('end');
+  private observer?: IntersectionObserver;
+  private endInView = false;
+  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The tap actions of the style table. */
+  private readonly actions: Record<string, (entry: DiaryEntry) => void>;
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp, chevronForward });
+    this.actions = {
+      openEventTripDetail: (e) => this.openEventTripDetail(e),
+      openChallengeBoard: (e) => this.openChallengeBoard(e),
+      openBadgeBoard: () => void this.frame.openBadgeBoard(),
+      openGamificationBoard: () => void this.frame.openGamificationBoard(),
+    };
+    onScreenEntry(() => this.enter());
+    const onResize = () => {
+      clearTimeout(this.resizeTimer);
+      this.resizeTimer = setTimeout(() => this.measure(), 200);
+    };
+    window.addEventListener('resize', onResize);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener('resize', onResize);
+      clearTimeout(this.resizeTimer);
+      this.observer?.disconnect();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const end = this.end()?.nativeElement;
+    if (!end || typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver(
+      (seen) => {
+        this.endInView = seen[seen.length - 1]?.isIntersecting ?? false;
+        if (this.endInView) this.endReached();
+      },
+      { root: this.list()?.nativeElement ?? null },
+    );
+    this.observer.observe(end);
+  }
+
+  private measure(): void {
+    this.listHeight.set(Math.max(0, window.innerHeight - FIXED_BARS_PX));
+  }
+
+  /** Entry rule: sync and read the first page when the stamp is missing or older than the refresh time. */
+  enter(): void {
+    this.measure();
+    const key = this.config.getAppId() + '_diaryRefresh';
+    const now = Date.now();
+    if (!refreshDue(this.store.getItem(key), now, this.config.getCacheRefresh())) return;
+    this.store.setItem(key, String(now));
+    this.config.loading();
+    this.syncing = true;
+    this.db.dbSetup().then(
+      () => {
+        this.syncing = false;
+        this.more = true;
+        void this.init();
+      },
+      () => {
+        this.syncing = false;
+        this.showError();
+        this.config.loaded();
+        this.rearm();
+      },
+    );
+  }
+
+  /** The first page: the last 30 days of the selected type. */
+  async init(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.config.loading();
+    const now = Date.now();
+    try {
+      const rows = await this.db.readEvents(getDbType(this.selected()), now - PAGE_MS, now);
+      if (!rows.length) this.more = false;
+      this.from = now - PAGE_MS;
+      this.oldestRead = rows.length ? rows[rows.length - 1].timestamp : null;
+      this.days.set(groupDays([], rows));
+      this.messages = rows;
+    } catch {
+      this.days.set(undefined);
+      this.messages = [];
+      this.showError();
+      this.more = false;
+    }
+    this.busy = false;
+    this.config.loaded();
+    this.rearm();
+  }
+
+  /** The next older page. */
+  async loadMore(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const now = Date.now();
+    const win = nextWindow(this.oldestRead, this.from ?? now, now);
+    this.from = win.from;
+    try {
+      const rows = await this.db.readEvents(getDbType(this.selected()), win.from, win.to);
+      if (!rows.length) this.more = false;
+      else this.oldestRead = rows[rows.length - 1].timestamp;
+      this.days.set(groupDays([...(this.days() ?? [])], rows));
+      this.messages = rows;
+      const limit = this.config.getTimeGameLimit();
+      if (limit !== undefined && limit !== null && win.from < limit) this.more = false;
+    } catch {
+      this.more = false;
+      if (!this.days()) this.days.set([]);
+      this.showError();
+    }
+    this.config.loaded();
+    this.busy = false;
+    this.rearm();
+  }
+
+  private endReached(): void {
+    if (this.more && !this.busy && !this.syncing) void this.loadMore();
+  }
+
+  /** Watches the end of the list again, so a list still too short to scroll reads on. */
+  private rearm(): void {
+    const end = this.end()?.nativeElement;
+    if (!end || !this.observer) return;
+    this.observer.unobserve(end);
+    this.observer.observe(end);
+  }
+
+  private showError(): void {
+    this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
+  }
+
+  // filter
+
+  optionKey(): string {
+    return DB_FILTER.find((f) => f.option === this.selected())?.key ?? '';
+  }
+
+  toggleFilter(): void {
+    this.filterOpen.update((v) => !v);
+    this.measure();
+  }
+
+  chooseOption(option: string): void {
+    this.filterOpen.set(false);
+    if (option === this.selected()) return;
+    this.selected.set(option);
+    this.more = true;
+    this.list()?.nativeElement.scrollTo?.({ top: 0 });
+    void this.init();
+  }
+
+  // rows
+
+  noDiary(): boolean {
+    const d = this.days();
+    return !!d && d.length === 0;
+  }
+
+  /** Drawn: the entry has a style and is not the trip being tracked. */
+  shown(row: RowView): boolean {
+    return !!row.entry.type && !this.track.isThisTheJourney(row.entry.id);
+  }
+
+  private rowView(entry: DiaryEntry): RowView | null {
+    const style = styleOf(entry);
+    if (!style) return null;
+    const params = createParams(entry);
+    if (typeof params['travelValidity'] === 'string') params['travelValidity'] = this.i18n.text(params['travelValidity']);
+    return { entry, color: style.color, iconColor: style.iconColor, icon: glyph(style.icon), action: !!style.action, sentence: this.i18n.markup(getString(entry), params) };
+  }
+
+  tap(row: RowView): void {
+    const entry = row.entry;
+    const action = styleOf(entry)?.action;
+    if (action) this.actions[action](entry);
+  }
+
+  openEventTripDetail(entry: DiaryEntry): void {
+    void this.nav.go('app.tripDiary', { message: entry.event });
+  }
+
+  /** A running challenge opens the home; any other the board, rebuilt so that its window counts. */
+  openChallengeBoard(entry: DiaryEntry): void {
+    const target = challengeTarget(parseEvent(entry), Date.now());
+    void this.nav.go(target.state, target.params, target.options);
+  }
+
+  trackingBar(): boolean {
+    return !!this.tracking?.buttonMapNeed();
+  }
+}

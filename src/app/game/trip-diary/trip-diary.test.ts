@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import * as L from 'leaflet';
+import { MapViews } from '../../core/map/map-views';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../core/shell/nav';
+import { PlanService } from '../../planning/plan-service';
+import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
+import { DiaryDbSrv } from '../diary-db-srv';
+import { TRIP_MAP_ID, TripDiaryCtrl } from './trip-diary';
+
+const DETAIL = '/quendo/gamification/traveldetails/';
+
+describe('TripDiaryCtrl', () => {
+  let bed: ServiceBed;
+
+  beforeEach(async () => {
+    bed = await serviceBed({ isDevice: true });
+    await signIn(bed);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  /** The diary entry of AnnaR whose entity id ends with the suffix. */
+  async function annaEntry(suffix: string): Promise<Record<string, unknown>> {
+    const db = TestBed.inject(DiaryDbSrv);
+    await db.dbSetup();
+    const rows = await db.readEvents('TRAVEL', 0, Date.now());
+    const event = rows.map((r) => JSON.parse(r.event) as Record<string, unknown>).find((e) => String(e['entityId']).endsWith(suffix));
+    bed.sandbox.control.requests.length = 0;
+    return event!;
+  }
+
+  function open(message: unknown): TripDiaryCtrl {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    TestBed.inject(MapViews).register(TRIP_MAP_ID, L.map(box).setView([45.9, 11.04], 13));
+    TestBed.inject(Nav).params.set({ message: typeof message === 'string' ? message : JSON.stringify(message) });
+    return TestBed.runInInjectionContext(() => new TripDiaryCtrl());
+  }
+
+  it('asks nothing for the pending placeholder: it shows the pending state and no points', async () => {
+    const ctrl = open({ timestamp: 1, type: 'TRAVEL', clientId: 'walk_1', travelType: 'FREETRACKING', travelModes: ['walk'], travelValidity: 'PENDING' });
+    await ctrl.ready;
+    expect(bed.requests(DETAIL)).toEqual([]);
+    expect(ctrl.validityLabel()).toBe('PENDING');
+    expect(ctrl.points()).toBeNull();
+    expect(bed.fake.toast.shown).toEqual([]);
+  });
+
+  it('shows no validity at all and the toast when the detail call fails', async () => {
+    bed.sandbox.control.addRule({ path: DETAIL, status: 500 });
+    const ctrl = open({ entityId: '101-trip-1', travelValidity: 'VALID', travelScore: 9, travelDistances: { walk: 900 } });
+    await ctrl.ready;
+    expect(ctrl.validityLabel()).toBeNull();
+    expect(ctrl.tripIsValid()).toBe(false);
+    expect(ctrl.points()).toBeNull();
+    expect(bed.fake.toast.shown.map((t) => [t.text, t.duration, t.position])).toEqual([['We had some communication problems', 'short', 'bottom']]);
+  });
+
+  it('shows an invalid trip with its reason', async () => {
+    const ctrl = open(await annaEntry('-trip-6'));
+    await ctrl.ready;
+    expect(ctrl.validityLabel()).toBe('label_not_valid');
+    expect(ctrl.reason()).toBe('error_trip_too_short');
+    expect(ctrl.points()).toBeNull();
+  });
+
+  it('draws a planned trip: one line per leg and the tracked path, markers at each leg and the arrival; the planner request stays', async () => {
+    const planner = TestBed.inject(PlanService);
+    const request = { from: { name: 'Mine', lat: 1, long: 2 }, to: { name: 'Other', lat: 3, long: 4 } };
+    planner.setPlanConfigure(request);
+    const entry = await annaEntry('-trip-planned');
+    const ctrl = open(entry);
+    await ctrl.ready;
+    expect(Object.keys(ctrl.paths())).toEqual(['p0', 'p1', 'p2', 'tracked']);
+    expect(ctrl.paths()['tracked'].latlngs.length).toBeGreaterThan(5);
+    expect(ctrl.paths()['tracked']).toMatchObject({ color: '#2975a7', weight: 8 });
+    expect(ctrl.markers()).toHaveLength(4);
+    expect(ctrl.ends()).toMatchObject({ from: 'Casa', to: 'Lavoro' });
+    // the first step names the trip's own start, not the planner's request
+    expect(ctrl.markers()[0].message).toContain('Casa');
+    expect(planner.getPlanConfigure()).toBe(request);
+    expect(ctrl.validityLabel()).toBe('label_valid');
+    expect(ctrl.points()).toBe(40);
+    expect(ctrl.bars().map((b) => b.name)).toEqual(['walk', 'transit']);
+    await vi.waitFor(() => expect(bed.requests('/quendo/gamification/statistics/global/player')).toHaveLength(1));
+  });
+});

@@ -1,0 +1,186 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Config } from '../../core/config/config';
+import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
+import { NavBar } from '../../core/frame/nav-bar';
+import { Toast } from '../../core/frame/toast';
+import { I18n } from '../../core/i18n/i18n';
+import { MapService } from '../../core/map/map-service';
+import { MapCenter, MapView } from '../../core/map/map-view';
+import { MapItinerary, MapMarker, MapPaths } from '../../core/map/trip-layers';
+import { Nav } from '../../core/shell/nav';
+import { PlanService } from '../../planning/plan-service';
+import { SavedTrip } from '../../planning/plan-model';
+import { glyph } from '../../shared/glyphs';
+import { GameSrv } from '../game-srv';
+import { DiaryEvent, ModeDistances, TravelDetail } from '../game-types';
+import {
+  BarName,
+  DistanceBar,
+  PlannedEnds,
+  VALIDITY_LABEL,
+  Validity,
+  barWidth,
+  detailTime,
+  distanceBars,
+  getError,
+  kmText,
+  plannedEnds,
+  validityOf,
+  viewBox,
+  withTrackedPath,
+} from './trip-diary-rules';
+
+export const TRIP_MAP_ID = 'eventTripMapDetail';
+
+/** The detail of one trip of the diary: validity, points, planned ends, distance bars and its map. */
+@Component({
+  selector: 'app-trip-diary',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NavBar, MapView, IonContent, IonIcon, TranslatePipe],
+  templateUrl: './trip-diary.html',
+  styleUrl: './trip-diary.scss',
+})
+export class TripDiaryCtrl implements AfterViewInit {
+  private readonly game = inject(GameSrv);
+  private readonly config = inject(Config);
+  private readonly maps = inject(MapService);
+  private readonly planner = inject(PlanService);
+  private readonly toast = inject(Toast);
+  private readonly i18n = inject(I18n);
+  private readonly nav = inject(Nav);
+  protected readonly tracking = inject(FRAME_TRACKING);
+  protected readonly mapId = TRIP_MAP_ID;
+
+  readonly entry = signal<DiaryEvent>({} as DiaryEvent);
+  readonly detail = signal<TravelDetail | null>(null);
+  /** The detail call failed: no validity is known. */
+  readonly failed = signal(false);
+  readonly reason = signal<string | undefined>(undefined);
+  /** The daily maxima are known. */
+  readonly gate = signal(false);
+  readonly center = signal<MapCenter | undefined>(undefined);
+  readonly markers = signal<MapMarker[]>([]);
+  readonly paths = signal<MapPaths>({});
+  readonly ends = signal<PlannedEnds | null>(null);
+  /** Settles once the detail is drawn (or has failed). */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    const pos = this.config.getMapPosition();
+    this.center.set({ lat: pos.lat, lng: pos.long, zoom: pos.zoom });
+    this.ready = this.init();
+  }
+
+  ngAfterViewInit(): void {
+    this.maps.refresh(TRIP_MAP_ID);
+    this.maps.initMap(TRIP_MAP_ID, false).catch(() => undefined);
+  }
+
+  private parseMessage(): DiaryEvent {
+    const raw = this.nav.incomingParams()['message'];
+    if (raw && typeof raw === 'object') return raw as DiaryEvent;
+    try {
+      const e = JSON.parse(String(raw ?? '')) as unknown;
+      return e && typeof e === 'object' ? (e as DiaryEvent) : ({} as DiaryEvent);
+    } catch {
+      return {} as DiaryEvent;
+    }
+  }
+
+  async init(): Promise<void> {
+    const entry = this.parseMessage();
+    this.entry.set(entry);
+    this.markers.set([]);
+    this.paths.set({});
+    // the placeholder of a trip waiting for validation has no server id yet: it stays pending
+    if (!entry.entityId) return;
+    this.config.loading();
+    let detail: TravelDetail;
+    try {
+      detail = await this.game.getEventTripDeatil(String(entry.entityId));
+    } catch {
+      this.failed.set(true);
+      this.config.loaded();
+      this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
+      return;
+    }
+    this.detail.set(detail);
+    if (detail.validity === 'INVALID') this.reason.set(getError(detail));
+    this.game.getRemoteMaxStat().then(
+      () => this.gate.set(!!this.game.getMaxStat('Daily')),
+      () => undefined,
+    );
+    let markers: MapMarker[] = [];
+    let planned: MapPaths = {};
+    if (detail.itinerary) {
+      const trip = detail.itinerary as SavedTrip;
+      this.ends.set(plannedEnds(detail));
+      const shown = this.planner.processedCopy(trip) as unknown as MapItinerary;
+      planned = this.maps.getTripPolyline(shown);
+      markers = this.maps.getTripPoints(shown);
+    }
+    const paths = withTrackedPath(planned, this.maps.decodePolyline(detail.geolocationPolyline));
+    const pos = this.config.getMapPosition();
+    this.center.set({ lat: pos.lat, lng: pos.long, zoom: pos.zoom });
+    this.markers.set(markers);
+    this.paths.set(paths);
+    const box = viewBox(markers, paths);
+    if (!box) {
+      this.config.loaded();
+      return;
+    }
+    try {
+      const map = await this.maps.getMap(TRIP_MAP_ID);
+      map.fitBounds(box);
+    } catch {
+      // no map: the view stays unfitted
+    }
+    this.config.loaded();
+  }
+
+  validity(): Validity | null {
+    return this.failed() ? null : validityOf(this.detail(), this.entry().travelValidity);
+  }
+
+  validityLabel(): string | null {
+    const v = this.validity();
+    return v ? VALIDITY_LABEL[v] : null;
+  }
+
+  tripIsValid(): boolean {
+    return this.validity() === 'VALID';
+  }
+
+  points(): number | null {
+    const s = this.entry()['travelScore'];
+    return this.tripIsValid() && typeof s === 'number' ? s : null;
+  }
+
+  bars(): DistanceBar[] {
+    return distanceBars(this.entry()['travelDistances'] as ModeDistances | undefined);
+  }
+
+  /** Width of one bar in percent. */
+  getStyle(distance: number, name: BarName): number {
+    return barWidth(this.entry()['travelDistances'] as ModeDistances | undefined, name, distance, this.gate());
+  }
+
+  km(metres: number): string {
+    return kmText(metres);
+  }
+
+  time(ms: number): string {
+    return detailTime(ms);
+  }
+
+  glyph(name: string): string {
+    return glyph(name);
+  }
+
+  trackingBar(): boolean {
+    return !!this.tracking?.buttonMapNeed();
+  }
+}
