@@ -12,11 +12,10 @@ async function signIn(page: Page, base = './'): Promise<void> {
   await expect(page).toHaveURL(HOME_URL);
 }
 
-/** The diary tab: through the tab bar once it is there, else by its address. */
-async function openDiary(page: Page, base = './'): Promise<void> {
-  const tab = page.locator('ion-tab-button[tab="diary"], [data-tab="diary"]');
-  if (await tab.count()) await tab.first().click();
-  else await page.goto(`${base}#/app/diary`);
+/** The diary tab of the home's tab bar. */
+async function openDiary(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(1).click();
+  await expect(page).toHaveURL(/#\/app\/home\/diary$/);
   await expect(page.locator('app-diary .diary-row').first()).toBeVisible();
 }
 
@@ -94,7 +93,7 @@ test('on the Italian phone the diary and a trip detail are in Italian', async ({
   await page.goto(SIMULATED);
   await page.evaluate(() => localStorage.setItem('sim_language', 'it-IT'));
   await signIn(page, SIMULATED);
-  await openDiary(page, SIMULATED);
+  await openDiary(page);
   const diary = page.locator('app-diary');
   await expect(diary.locator('ion-title')).toHaveText('Diario di gioco');
   await expect(diary.locator('.diary-multimodal')).toHaveText('Multimodale');

@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, chevronUp } from 'ionicons/icons';
@@ -30,9 +31,6 @@ interface RowView {
   sentence: string;
 }
 
-/** Header and filter row above the list. */
-const FIXED_BARS_PX = 88;
-
 /** The game diary: a timeline of the player's events by day, read from the local store in pages of 30 days. */
 @Component({
   selector: 'app-diary',
@@ -62,7 +60,6 @@ export class DiaryCtrl implements AfterViewInit {
   readonly view = computed(() =>
     (this.days() ?? []).map((block) => ({ name: block.name, label: ddMM(block.name), rows: block.messages.map((e) => this.rowView(e)).filter((r): r is RowView => !!r) })),
   );
-  readonly listHeight = signal(0);
   private messages: DiaryRow[] = [];
   private from: number | undefined;
   private oldestRead: number | null = null;
@@ -74,7 +71,6 @@ export class DiaryCtrl implements AfterViewInit {
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
   private observer?: IntersectionObserver;
   private endInView = false;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The tap actions of the style table. */
   private readonly actions: Record<string, (entry: DiaryEntry) => void>;
@@ -88,16 +84,7 @@ export class DiaryCtrl implements AfterViewInit {
       openGamificationBoard: () => void this.frame.openGamificationBoard(),
     };
     onScreenEntry(() => this.enter());
-    const onResize = () => {
-      clearTimeout(this.resizeTimer);
-      this.resizeTimer = setTimeout(() => this.measure(), 200);
-    };
-    window.addEventListener('resize', onResize);
-    inject(DestroyRef).onDestroy(() => {
-      window.removeEventListener('resize', onResize);
-      clearTimeout(this.resizeTimer);
-      this.observer?.disconnect();
-    });
+    inject(DestroyRef).onDestroy(() => this.observer?.disconnect());
   }
 
   ngAfterViewInit(): void {
@@ -113,13 +100,8 @@ export class DiaryCtrl implements AfterViewInit {
     this.observer.observe(end);
   }
 
-  private measure(): void {
-    this.listHeight.set(Math.max(0, window.innerHeight - FIXED_BARS_PX));
-  }
-
   /** Entry rule: sync and read the first page when the stamp is missing or older than the refresh time. */
   enter(): void {
-    this.measure();
     const key = this.config.getAppId() + '_diaryRefresh';
     const now = Date.now();
     if (!refreshDue(this.store.getItem(key), now, this.config.getCacheRefresh())) return;
@@ -214,7 +196,6 @@ export class DiaryCtrl implements AfterViewInit {
 
   toggleFilter(): void {
     this.filterOpen.update((v) => !v);
-    this.measure();
   }
 
   chooseOption(option: string): void {
