@@ -1,6 +1,7 @@
 import type { SandboxArea } from '../area.ts';
 import { communicator } from './communicator.ts';
 import { gameSite } from './game-site.ts';
+import { geocoder } from './geocoder.ts';
 import { keb } from './keb.ts';
 import { planner } from './planner.ts';
 import { quendo } from './quendo.ts';
@@ -18,4 +19,5 @@ export const AREAS: SandboxArea[] = [
   transit,
   communicator,
   gameSite,
+  geocoder,
 ];

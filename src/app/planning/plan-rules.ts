@@ -111,3 +111,24 @@ export function geocoderLabel(doc: GeocoderDoc): string {
 export function getDaysOfRecurrency(days: readonly WeekdayChoice[] | null | undefined): number[] {
   return (days ?? []).flatMap((d, i) => (d?.checked ? [i + 1] : []));
 }
+
+export type LabelMap = Record<string, { latlong: string }>;
+
+/** The labels of a search answer in order, each once, and a new label map to the coordinate of its first doc. */
+export function suggestionLabels(docs: readonly GeocoderDoc[] | null | undefined): { labels: string[]; map: LabelMap } {
+  const labels: string[] = [];
+  const map: LabelMap = {};
+  for (const doc of docs ?? []) {
+    const label = geocoderLabel(doc);
+    if (Object.prototype.hasOwnProperty.call(map, label)) continue;
+    labels.push(label);
+    Object.defineProperty(map, label, { value: { latlong: doc?.coordinate ?? '' }, enumerable: true, writable: true, configurable: true });
+  }
+  return { labels, map };
+}
+
+/** The docs of a geocoder answer ({response: {docs}}); none when it has no such list. */
+export function geocoderDocs(answer: unknown): GeocoderDoc[] {
+  const docs = (answer as { response?: { docs?: unknown } } | null)?.response?.docs;
+  return Array.isArray(docs) ? (docs as GeocoderDoc[]) : [];
+}

@@ -36,10 +36,13 @@ import {
   buildConfigureOptions,
   choosePlanPolicy,
   convertTo24Hour,
+  LabelMap,
+  geocoderDocs,
   geocoderLabel,
   getTimeStr,
   mmddyyyy2date,
   singleJourneyRequest,
+  suggestionLabels,
 } from './plan-rules';
 import { SavedTripsStore } from './saved-trips-store';
 import { TripReminders } from './trip-reminders';
@@ -217,6 +220,40 @@ export class PlanService {
 
   getnames(): Record<string, { latlong: string }> {
     return this.geoCoderPlaces;
+  }
+
+  // the geocoder
+
+  private geocoderCall(path: string, query: Record<string, string>): Promise<GeocoderDoc[]> {
+    const url = this.config.getGeocoderURL() + path + '?' + new URLSearchParams(query).toString();
+    return httpCall<unknown>(this.http, 'GET', url, this.config.getGeocoderConf()).then(geocoderDocs);
+  }
+
+  /**
+   * The labels of an address search near the map centre, in answer order and each once; the search's
+   * label map then replaces the planner's. An empty text gives none without a call; a failure fails.
+   */
+  async getTypedPlaces(text: string): Promise<string[]> {
+    if (!text) return [];
+    const centre = this.config.getMapPosition();
+    const docs = await this.geocoderCall('/address', {
+      latlng: centre.lat + ', ' + centre.long,
+      distance: this.config.getDistanceForAutocomplete(),
+      address: text,
+    });
+    const { labels, map } = suggestionLabels(docs);
+    this.geoCoderPlaces = map;
+    return labels;
+  }
+
+  /** The places the geocoder finds at a point, nearest first. */
+  reverseLookup(latitude: Coord, longitude: Coord): Promise<GeocoderDoc[]> {
+    return this.geocoderCall('/location', { latlng: latitude + ',' + longitude });
+  }
+
+  /** Replaces the planner's label map (none: an empty one). */
+  setnames(map: LabelMap | null): void {
+    this.geoCoderPlaces = map ?? {};
   }
 
   // itinerary presentation

@@ -1,4 +1,7 @@
 import { Type } from '@angular/core';
 
 /** The screens of this subsystem, by controller name; each one loads with its own chunk. */
-export const PLANNING_SCREENS: Record<string, () => Promise<Type<unknown>>> = {};
+export const PLANNING_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
+  PlanCtrl: () => import('./plan/plan').then((m) => m.PlanCtrl),
+  PlanlistCtrl: () => import('./plan/planlist').then((m) => m.PlanlistCtrl),
+};
