@@ -128,3 +128,25 @@ logo tessalune '#ea8817' T 'Tessalune'
 logo regione '#01579b' R 'Regione Alvedana'
 logo fondo '#60b35c' F 'Fondo Mobilità Sostenibile'
 echo "pictures drawn into $IMG"
+
+# --- map pins of the city services (36 x 50, standing on their point) and the compass pictures ---
+BOLD=${BOLD:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
+# pin OUT COLOUR LETTER [RING]
+pin() {
+  local ring=()
+  [ -n "${4:-}" ] && ring=(-fill none -stroke "$4" -strokewidth 3 -draw "circle 18,17 18,2")
+  convert -size 36x50 xc:none -fill "$2" -stroke none -draw "circle 18,17 18,1" -draw "polygon 4,24 32,24 18,49" \
+    -fill white -draw "circle 18,17 18,7" "${ring[@]}" \
+    -stroke none -fill "$2" -font "$BOLD" -pointsize 13 -gravity north -annotate +0+9 "$3" "$IMG/$1"
+}
+pin ic_parkingLot.png '#164286' P
+pin ic_taxi.png '#d4a900' T
+pin ic_parcometro.png '#fba724' '€'
+pin ic_parcometro_euro-card.png '#2e7d32' '€+'
+pin ic_parcometro_selected.png '#e84539' '€' '#ffd600'
+pin ic_parcometro_euro-card_selected.png '#e84539' '€+' '#ffd600'
+# the compass arrow points up (north of the picture)
+convert -size 64x64 xc:none -fill '#e84539' -draw "polygon 32,4 46,40 32,32 18,40" -fill '#9e9e9e' -draw "polygon 32,60 46,40 32,32 18,40" "$IMG/ic_compass.png"
+# drawing an "8" with the phone, rightwards from the centre
+convert -size 300x160 xc:white -fill none -stroke '#3bbacf' -strokewidth 5 -draw "ellipse 95,80 60,45 0,360" -draw "ellipse 205,80 60,45 0,360" \
+  -stroke none -fill '#333333' -draw "roundrectangle 140,55 160,105 4,4" -fill '#e84539' -draw "polygon 262,60 276,80 248,80" "$IMG/compassCalibration.png"

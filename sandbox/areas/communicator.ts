@@ -13,22 +13,28 @@ export interface Registration {
 
 export interface CommunicatorState {
   registrations: Registration[];
-  notifications: { id: string; updateTime: number; title: string; description: string; content: { type: string; _html: string } }[];
+  notifications: { id: string; updateTime: number; title: string; description: string; type: string; content: { type: string; _html: string } }[];
 }
 
 const TOPICS = ['Line 5 detour', 'Night buses', 'New bike station', 'Car-free Sunday', 'Train strike', 'Parking rates', 'Market day', 'Snow plan'];
+/** Every kind of notice the messaging server publishes. */
+export const NOTIFICATION_TYPES = ['announcement', 'news', 'alert', 'strike', 'event', 'service'];
 
 function fixture(): CommunicatorState {
   const now = Date.now();
-  // 23 announcements, newest first
-  const notifications = Array.from({ length: 23 }, (_, i) => {
-    const title = `${TOPICS[i % TOPICS.length]} (${23 - i})`;
+  // 23 notices, number 23 the newest; the server lists them in no particular order
+  const notifications = Array.from({ length: 23 }, (_, k) => {
+    const i = (k * 7) % 23;
+    const n = 23 - i;
+    const title = `${TOPICS[i % TOPICS.length]} (${n})`;
+    const type = NOTIFICATION_TYPES[i % NOTIFICATION_TYPES.length];
     return {
-      id: `ann-${23 - i}`,
+      id: `ann-${n}`,
       updateTime: now - (i + 1) * 5 * 3600000,
       title,
       description: title,
-      content: { type: 'announcement', _html: `<p>${title}: see the details at the info points of Alvedo and Lantessa.</p>` },
+      type,
+      content: { type, _html: `<p><b>${title}</b>: see the details at the info points of Alvedo and Lantessa.</p><script>alert(1)</script>` },
     };
   });
   return { registrations: [], notifications };

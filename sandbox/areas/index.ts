@@ -1,8 +1,10 @@
 import type { SandboxArea } from '../area.ts';
+import { cityServices } from './city-services.ts';
 import { communicator } from './communicator.ts';
 import { gameSite } from './game-site.ts';
 import { geocoder } from './geocoder.ts';
 import { keb } from './keb.ts';
+import { news } from './news.ts';
 import { planner } from './planner.ts';
 import { quendo } from './quendo.ts';
 import { tiles } from './tiles.ts';
@@ -20,4 +22,6 @@ export const AREAS: SandboxArea[] = [
   communicator,
   gameSite,
   geocoder,
+  cityServices,
+  news,
 ];

@@ -1,4 +1,10 @@
 import { Type } from '@angular/core';
 
 /** The screens of this subsystem, by controller name; each one loads with its own chunk. */
-export const MOBILITY_SCREENS: Record<string, () => Promise<Type<unknown>>> = {};
+export const MOBILITY_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
+  ParkingCtrl: () => import('./parking/stations').then((m) => m.ParkingCtrl),
+  BikeSharingCtrl: () => import('./parking/stations').then((m) => m.BikeSharingCtrl),
+  ParkingMetersCtrl: () => import('./parking-meters/parking-meters').then((m) => m.ParkingMetersCtrl),
+  TaxiCtrl: () => import('./taxi/taxi').then((m) => m.TaxiCtrl),
+  MarketsCtrl: () => import('./markets/markets').then((m) => m.MarketsCtrl),
+};

@@ -11,6 +11,7 @@ import { FakeSystemBrowser } from './fake/browser';
 import { FakeCompass } from './fake/compass';
 import { FakeDevice } from './fake/device';
 import { FakeDeviceLocation } from './fake/device-location';
+import { FakeOrientation } from './fake/orientation';
 import { BACKGROUND_RECORDER } from './background-recorder';
 import { BLUETOOTH } from './bluetooth';
 import { FakeRecorder, FakeRecorderStore, LooseFix, ScriptedFix } from './fake/background-recorder';
@@ -25,6 +26,7 @@ import { FakeToast } from './fake/toast';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE, LocationModeState } from './location-mode';
+import { ORIENTATION } from './orientation';
 import { PHOTO_PICKER } from './photo-picker';
 import { PUSH, PushMessage } from './push';
 import { LOCAL_NOTIFICATIONS } from './local-notifications';
@@ -52,6 +54,7 @@ export function platformProviders(): Provider[] {
   const sqlite = new SqlJsSqlite(files);
   const location = new FakeDeviceLocation();
   const compass = new FakeCompass();
+  const orientation = new FakeOrientation();
   const browser = new FakeSystemBrowser();
   const google = new FakeGoogleSignIn();
   const facebook = new FakeFacebookSignIn();
@@ -75,6 +78,7 @@ export function platformProviders(): Provider[] {
     authorization: (status: FakeDeviceLocation['authorization']) => (location.authorization = status),
     locationWatches: () => location.activeWatches().length,
     heading: (degrees: number) => compass.emitHeading(degrees),
+    turn: (angle: number) => orientation.turn(angle),
     systemBrowser: () => [...browser.opened],
     googleSignIn: google,
     facebookSignIn: facebook,
@@ -125,6 +129,7 @@ export function platformProviders(): Provider[] {
     { provide: DEVICE_LOCATION, useValue: location },
     { provide: LOCATION_MODE, useValue: location },
     { provide: COMPASS, useValue: compass },
+    { provide: ORIENTATION, useValue: orientation },
     { provide: SYSTEM_BROWSER, useValue: browser },
     // the identity server's pages open in a real window; the messages they post end the flow
     { provide: SIGN_IN_WINDOW, useFactory: () => new WebSignInWindow() },

@@ -15,6 +15,7 @@ import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCAL_NOTIFICATIONS } from './local-notifications';
 import { LOCATION_MODE } from './location-mode';
+import { ORIENTATION } from './orientation';
 import { NativeSignInWindow, nativeSystemBrowser } from './native/browser';
 import { NativeCompass } from './native/compass';
 import { NativeRecorder } from './native/background-recorder';
@@ -42,6 +43,7 @@ import { NativeLocalNotifications } from './native/local-notifications';
 import { WebDevice } from './web/device';
 import { WebDeviceLocation } from './web/device-location';
 import { WebKeyValueStore } from './web/key-value-store';
+import { WebOrientation } from './web/orientation';
 import { WebPhotoPicker } from './web/photo-picker';
 import { SqlJsSqlite } from './web/sqlite';
 
@@ -69,6 +71,7 @@ export function platformProviders(): Provider[] {
     { provide: DEVICE_LOCATION, useFactory: () => (native ? new NativeDeviceLocation() : new WebDeviceLocation()) },
     { provide: LOCATION_MODE, useFactory: (l: DeviceLocationPort) => phone(l), deps: [DEVICE_LOCATION] },
     { provide: COMPASS, useFactory: () => (native ? new NativeCompass() : new WebCompass()) },
+    { provide: ORIENTATION, useFactory: () => new WebOrientation() },
     { provide: SYSTEM_BROWSER, useFactory: () => (native ? nativeSystemBrowser : webSystemBrowser) },
     { provide: SIGN_IN_WINDOW, useFactory: () => (native ? new NativeSignInWindow() : new WebSignInWindow()) },
     // Google's own sign-in on Android, with the configured web client id; iOS needs an iOS client id, which the

@@ -10,6 +10,7 @@ import { DEVICE_LOCATION } from '../device-location';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { LOCAL_NOTIFICATIONS } from '../local-notifications';
 import { LOCATION_MODE } from '../location-mode';
+import { ORIENTATION } from '../orientation';
 import { PHOTO_PICKER } from '../photo-picker';
 import { PUSH } from '../push';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from '../shell';
@@ -26,6 +27,7 @@ import { FakeDeviceLocation } from './device-location';
 import { FakeKeyValueStore } from './key-value-store';
 import { FakeLocalNotifications } from './local-notifications';
 import { FakeLocationMode } from './location-mode';
+import { FakeOrientation } from './orientation';
 import { FakePhotoPicker } from './photo-picker';
 import { FakePush } from './push';
 import { FakeShell } from './shell';
@@ -44,6 +46,7 @@ export interface FakePlatform {
   /** sql.js with its files in memory (`sqlite.files`, which is also the file store). */
   sqlite: TestSqlite;
   compass: FakeCompass;
+  orientation: FakeOrientation;
   systemBrowser: FakeSystemBrowser;
   signInWindow: FakeSignInWindow;
   google: FakeGoogleSignIn;
@@ -70,6 +73,7 @@ export function fakePlatform(
   const location = new FakeDeviceLocation();
   const locationMode: FakeLocationMode = location;
   const compass = new FakeCompass();
+  const orientation = new FakeOrientation();
   const isDevice = device.isDevice;
   const systemBrowser = new FakeSystemBrowser();
   const signInWindow = new FakeSignInWindow();
@@ -90,6 +94,7 @@ export function fakePlatform(
     locationMode,
     sqlite,
     compass,
+    orientation,
     systemBrowser,
     signInWindow,
     google,
@@ -109,6 +114,7 @@ export function fakePlatform(
       { provide: DEVICE_LOCATION, useValue: location },
       { provide: LOCATION_MODE, useValue: isDevice ? location : null },
       { provide: COMPASS, useValue: compass },
+      { provide: ORIENTATION, useValue: orientation },
       { provide: SPLASH_SCREEN, useValue: isDevice ? shell : null },
       { provide: STATUS_BAR, useValue: isDevice ? shell : null },
       { provide: KEYBOARD, useValue: isDevice ? shell : null },

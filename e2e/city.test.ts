@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { SIMULATED, expect, shot, test } from './sandbox';
+
+const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
+const HOME_URL = /#\/app\/home\/hometrack$/;
+/** Piazza del Duomo, Alvedo. */
+const DUOMO = { latitude: 45.9102, longitude: 11.0431 };
+
+type Phone = { __phone: { fix: (lat: number, lng: number, accuracy?: number) => void; heading: (deg: number) => void } };
+
+async function signIn(page: Page, base = './'): Promise<void> {
+  await page.goto(base);
+  await page.getByPlaceholder('Email').fill(ANNA.email);
+  await page.getByPlaceholder('Password').fill(ANNA.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page).toHaveURL(HOME_URL);
+}
+
+/** Opens an entry of the side menu's transport group. */
+async function fromMenu(page: Page, label: string, group = 'Mobility'): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  if (!(await menu.getByText(label, { exact: true }).isVisible())) await menu.getByText(group).click();
+  await menu.getByText(label, { exact: true }).click();
+}
+
+test.describe('in the browser at Piazza del Duomo', () => {
+  test.use({ geolocation: DUOMO, permissions: ['geolocation'] });
+
+  test('parking lots by distance, one on the map with its popup and bookmark, Directions into the planner', async ({ page, sandbox }) => {
+    await signIn(page);
+    await fromMenu(page, 'Parking lots');
+    await expect(page).toHaveURL(/#\/app\/parking$/);
+    const cards = page.locator('app-parking ion-card');
+    await expect(cards).toHaveCount(10);
+    await expect(cards.first().locator('.station-name')).toHaveText('Parcheggio Centro');
+    await expect(cards.first()).toContainText('3 free parks out of 120');
+    await expect(cards.first().locator('.station-counts')).toHaveClass(/avail-red/);
+    const distances = await cards.locator('.station-distance').allTextContents();
+    const km = distances.map((d) => Number.parseFloat(d));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    await expect(page.locator('app-parking ion-card', { hasText: 'Parcheggio Via Lunga' })).toContainText('90 total places');
+    await expect(page.locator('app-parking ion-card', { hasText: 'Parcheggio Fiera' })).toContainText('0 free parks out of 250');
+    await shot(page, 'parking-list');
+
+    await page.locator('app-parking ion-card', { hasText: 'Garage Duomo/Piazza Alta' }).click();
+    const modal = page.locator('ion-modal.station-map-modal');
+    const popup = modal.locator('.station-popup');
+    await expect(popup.locator('.popup-name')).toHaveText('Garage Duomo/Piazza Alta');
+    await expect(popup).toContainText('45 free parks out of 300');
+    await expect(modal.locator('img.leaflet-marker-icon[src="img/ic_parkingLot.png"]')).toHaveCount(1);
+    await shot(page, 'parking-popup');
+    await popup.getByRole('button', { name: 'Directions' }).click();
+    await expect(page).toHaveURL(/#\/app\/plan$/);
+  });
+
+  test('bike stations of three agencies, the whole list on the map, a marker popup, Directions', async ({ page, sandbox: _s }) => {
+    await signIn(page);
+    await fromMenu(page, 'Shared bikes');
+    await expect(page).toHaveURL(/#\/app\/bikesharing$/);
+    const cards = page.locator('app-bike-sharing ion-card');
+    await expect(cards).toHaveCount(7);
+    await expect(cards.first()).toContainText('Piazza Duomo');
+    await expect(cards.first()).toContainText('7 bikes');
+    await expect(cards.first()).toContainText('5 free slots');
+    await shot(page, 'bike-list');
+    await page.locator('app-bike-sharing .map-button').click();
+    const modal = page.locator('ion-modal.station-map-modal');
+    await expect(modal.locator('img.leaflet-marker-icon[src="img/ic_bike.png"]')).toHaveCount(7);
+    await modal.locator('img.leaflet-marker-icon[src="img/ic_bike.png"]').nth(2).click();
+    await expect(modal.locator('.station-popup')).toContainText('Bike station');
+    await expect(modal.locator('.station-popup .popup-name')).toHaveText('Università');
+    await shot(page, 'bike-map');
+    await modal.locator('.station-popup').getByRole('button', { name: 'Close' }).click();
+    await expect(modal.locator('.station-popup')).toHaveCount(0);
+    await modal.locator('.modal-back').click();
+    await expect(modal).toBeHidden();
+  });
+
+  test('a failing parking agency shows the no-connection popup and no "No data found."', async ({ page, sandbox }) => {
+    await signIn(page);
+    await sandbox.rule({ path: '/core.mobility/getparkingsbyagency/PARKING_LANTESSA', status: 503 });
+    await fromMenu(page, 'Parking lots');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('No connection');
+    await shot(page, 'parking-failure');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('app-parking ion-card')).toHaveCount(0);
+    await expect(page.getByText('No data found.')).toHaveCount(0);
+  });
+
+  test('taxi companies with call and message links, the stands on a map', async ({ page, sandbox }) => {
+    await sandbox.rule({ path: '/core.geocoder/location', body: { response: { docs: [{ name: 'Piazza del Duomo, Alvedo' }] } } });
+    await signIn(page);
+    await fromMenu(page, 'Taxi');
+    await expect(page).toHaveURL(/#\/app\/taxi$/);
+    const companies = page.locator('app-taxi ion-card.taxi-company');
+    await expect(companies).toHaveCount(2);
+    await expect(companies.nth(0).locator('a.call-link')).toHaveCount(2);
+    await expect(companies.nth(0).locator('a.sms-link')).toHaveCount(0);
+    await expect(companies.nth(0).locator('a.call-link').first()).toHaveAttribute('href', 'tel:+3904615550101');
+    await expect(companies.nth(1).locator('a.sms-link')).toHaveAttribute('href', 'sms:+393335550202');
+    await shot(page, 'taxi');
+    await page.locator('app-taxi .map-button').click();
+    const modal = page.locator('ion-modal.taxi-map-modal');
+    await expect(modal.locator('img.leaflet-marker-icon[src="img/ic_taxi.png"]')).toHaveCount(4);
+    await modal.locator('img.leaflet-marker-icon[src="img/ic_taxi.png"]').first().click();
+    await expect(modal.locator('.taxi-popup')).toContainText('Taxi Station');
+    await expect(modal.locator('.taxi-popup .popup-address')).toHaveText('Piazza della Stazione, Alvedo');
+    await shot(page, 'taxi-map');
+    await modal.locator('.taxi-popup').getByRole('button', { name: 'Directions' }).click();
+    await expect(page).toHaveURL(/#\/app\/plan$/);
+  });
+
+  test('the markets screen hands the planner the market', async ({ page, sandbox: _s }) => {
+    await signIn(page);
+    await page.goto('#/app/markets');
+    await expect(page.locator('ion-title', { hasText: 'Mercatini di Natale' })).toBeVisible();
+    await expect(page.getByText('Park and Ride to Christmas!')).toBeVisible();
+    await shot(page, 'markets');
+    await page.getByRole('button', { name: 'TAKE ME TO THE MARKETS' }).click();
+    await expect(page).toHaveURL(/#\/app\/plan$/);
+  });
+});
+
+test('on the simulated phone the parking meters show the nearest one, the compass arrow and the distance', async ({ page, sandbox }) => {
+  await signIn(page, SIMULATED);
+  await fromMenu(page, 'Parking Meters');
+  await expect(page).toHaveURL(/#\/app\/parkingMeters$/);
+  const notice = page.locator('.meter-popup[data-popup="first"]');
+  await expect(notice).toContainText('WARNING');
+  await shot(page, 'meters-first-visit');
+  await notice.getByRole('button', { name: 'I got it' }).click();
+  await page.evaluate(() => (window as unknown as Phone).__phone.fix(45.9102, 11.0431, 8));
+  const screen = page.locator('app-parking-meters');
+  await expect(screen.locator('img.leaflet-marker-icon')).toHaveCount(5);
+  await expect(screen.locator('img.leaflet-marker-icon[src$="_selected.png"]')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('alvedanoquendo_firstTimeParkingMeterView'))).toBe('true');
+  await page.evaluate(() => (window as unknown as Phone).__phone.heading(90));
+  await expect(screen.locator('.compass-disc')).toBeVisible();
+  await expect(screen.locator('.distance-bar')).toHaveText(/^Distance: \d+ m$/);
+  await shot(page, 'meters-compass');
+  await screen.locator('img.leaflet-marker-icon:not([src$="_selected.png"])').first().click();
+  const meter = page.locator('.meter-popup[data-popup="meter"]');
+  await expect(meter).toContainText('Payment methods:');
+  await expect(meter.locator('.meter-price').first()).toHaveText(/^\d+\.\d\d €\/ora\.$/);
+  await shot(page, 'meters-popup');
+  await meter.getByRole('button', { name: 'Take me there' }).click();
+  await expect(screen.locator('img.leaflet-marker-icon[src$="_selected.png"]')).toHaveCount(1);
+  expect((await sandbox.requests('/ombravia/data/AL/nearparkingmeters/'))[0].path).toMatch(/\/5\/5$/);
+});

@@ -1,0 +1,93 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Config } from '../core/config/config';
+import { httpCall } from '../core/config/http-options';
+import { GeoLocate } from '../core/geo/geo-locate';
+import { GeoPoint } from '../core/geo/geometry';
+import { readPosition } from './parking/parking-rules';
+
+export interface TaxiCompany {
+  name?: string;
+  phone?: string[];
+  sms?: string[];
+  [field: string]: unknown;
+}
+
+export interface TaxiPoint {
+  address?: string;
+  location?: GeoPoint;
+  /** Kilometres from the device, when a position was had. */
+  distance?: number;
+  [field: string]: unknown;
+}
+
+/** One place of the geocoder's answer, as far as the taxi screen reads it. */
+export interface GeocoderPlace {
+  name?: string;
+  [field: string]: unknown;
+}
+
+export const REVERSE_TIMEOUT_MS = 5000;
+
+const errorBody = (err: unknown): unknown => (err instanceof HttpErrorResponse ? err.error : err);
+
+/** Taxi companies and stands from the mobility data server, each list kept from its first non-empty answer. */
+@Injectable({ providedIn: 'root' })
+export class TaxiService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(Config);
+  private readonly geo = inject(GeoLocate);
+  private companies: TaxiCompany[] | null = null;
+  private stands: TaxiPoint[] | null = null;
+
+  /** The companies; the app and agency ids do not enter the request. */
+  async getCompanies(_appId?: string, _agencyId?: string): Promise<TaxiCompany[] | null | undefined> {
+    if (this.companies?.length) return this.companies;
+    let answer: TaxiCompany[] | null | undefined;
+    try {
+      answer = await httpCall<TaxiCompany[] | null>(this.http, 'GET', this.config.getServerURL() + '/getTaxiAgencyContacts/', this.config.getHTTPConfig());
+    } catch (err) {
+      throw errorBody(err);
+    }
+    if (Array.isArray(answer)) this.companies = answer;
+    return answer;
+  }
+
+  /** The stands, with their distances from the device computed afresh at every call. */
+  async getTaxiPoints(_appId?: string, _agencyId?: string): Promise<TaxiPoint[]> {
+    if (!this.stands?.length) {
+      let answer: unknown;
+      try {
+        answer = await httpCall<unknown>(this.http, 'GET', this.config.getServerURL() + '/getTaxiStation/', this.config.getHTTPConfig());
+      } catch (err) {
+        throw errorBody(err);
+      }
+      if (answer === null || answer === undefined) return [];
+      if (!Array.isArray(answer)) throw answer;
+      this.stands = answer as TaxiPoint[];
+    }
+    const stands = this.stands;
+    try {
+      await this.geo.locate();
+    } catch {
+      return stands;
+    }
+    await Promise.all(
+      stands.map(async (s) => {
+        const at = readPosition(s.location);
+        if (!at) return;
+        const d = await this.geo.distanceTo(at).catch(() => false as const);
+        s.distance = d === false ? 0 : d;
+      }),
+    );
+    return stands;
+  }
+
+  /** The places the geocoder finds at the point (reverse lookup, with the common headers). */
+  async placesAt(lat: number, lng: number): Promise<GeocoderPlace[]> {
+    const url = this.config.getGeocoderURL() + '/location?latlng=' + encodeURIComponent(lat + ',' + lng);
+    const answer = await httpCall<{ response?: { docs?: unknown } } | null>(this.http, 'GET', url, { timeout: REVERSE_TIMEOUT_MS });
+    const docs = answer?.response?.docs;
+    return Array.isArray(docs) ? (docs as GeocoderPlace[]) : [];
+  }
+}
