@@ -6,7 +6,13 @@ const HOME_URL = /#\/app\/home\/hometrack$/;
 /** Piazza del Duomo, Alvedo. */
 const DUOMO = { latitude: 45.9102, longitude: 11.0431 };
 
-type Phone = { __phone: { fix: (lat: number, lng: number, accuracy?: number) => void; heading: (deg: number) => void } };
+type Phone = { __phone: { fix: (lat: number, lng: number, accuracy?: number) => void; heading: (deg: number) => void; locationWatches: () => number } };
+
+/** A fix of the simulated phone, once the app watches the position. */
+async function fix(page: Page, lat: number, lng: number, accuracy: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as Phone).__phone.locationWatches())).toBeGreaterThan(0);
+  await page.evaluate(([a, b, c]) => (window as unknown as Phone).__phone.fix(a, b, c), [lat, lng, accuracy]);
+}
 
 async function signIn(page: Page, base = './'): Promise<void> {
   await page.goto(base);
@@ -18,9 +24,15 @@ async function signIn(page: Page, base = './'): Promise<void> {
 
 /** Opens an entry of the side menu's transport group. */
 async function fromMenu(page: Page, label: string, group = 'Mobility'): Promise<void> {
+  // the menu opens from the home pages; a screen opened from it goes back home
+  if (!HOME_URL.test(page.url())) {
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect(page).toHaveURL(HOME_URL);
+  }
   await page.locator('ion-menu-button').first().click();
   const menu = page.locator('ion-menu');
-  if (!(await menu.getByText(label, { exact: true }).isVisible())) await menu.getByText(group).click();
+  await expect(menu.getByText(group, { exact: true })).toBeVisible();
+  if (!(await menu.locator('.menu-group-open').count())) await menu.getByText(group, { exact: true }).click();
   await menu.getByText(label, { exact: true }).click();
 }
 
@@ -120,6 +132,9 @@ test.describe('in the browser at Piazza del Duomo', () => {
     await shot(page, 'markets');
     await page.getByRole('button', { name: 'TAKE ME TO THE MARKETS' }).click();
     await expect(page).toHaveURL(/#\/app\/plan$/);
+    // the monitoring state shows an empty screen
+    await page.goto('#/app/monitoring');
+    await expect(page.locator('app-blank-screen ion-content')).toBeAttached();
   });
 });
 
@@ -131,7 +146,7 @@ test('on the simulated phone the parking meters show the nearest one, the compas
   await expect(notice).toContainText('WARNING');
   await shot(page, 'meters-first-visit');
   await notice.getByRole('button', { name: 'I got it' }).click();
-  await page.evaluate(() => (window as unknown as Phone).__phone.fix(45.9102, 11.0431, 8));
+  await fix(page, 45.9102, 11.0431, 8);
   const screen = page.locator('app-parking-meters');
   await expect(screen.locator('img.leaflet-marker-icon')).toHaveCount(5);
   await expect(screen.locator('img.leaflet-marker-icon[src$="_selected.png"]')).toHaveCount(1);
@@ -148,4 +163,53 @@ test('on the simulated phone the parking meters show the nearest one, the compas
   await meter.getByRole('button', { name: 'Take me there' }).click();
   await expect(screen.locator('img.leaflet-marker-icon[src$="_selected.png"]')).toHaveCount(1);
   expect((await sandbox.requests('/ombravia/data/AL/nearparkingmeters/'))[0].path).toMatch(/\/5\/5$/);
+});
+
+test('a bookmark path of a lot named with "/" opens its popup; a failing address lookup keeps the taxi companies', async ({ page, sandbox }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(DUOMO);
+  await signIn(page);
+  await page.goto('#/app/parking/PARKING_ALVEDO/' + encodeURIComponent('Garage Duomo_Piazza Alta'));
+  const popup = page.locator('ion-modal.station-map-modal .station-popup');
+  await expect(popup.locator('.popup-name')).toHaveText('Garage Duomo/Piazza Alta');
+  await expect(page.locator('ion-modal.station-map-modal img.leaflet-marker-icon[src="img/ic_parkingLot.png"]')).toHaveCount(1);
+  await shot(page, 'parking-station');
+
+  await sandbox.rule({ path: '/core.geocoder/location', status: 500 });
+  await page.goto('#/app/taxi');
+  await expect(page.locator('app-taxi ion-card.taxi-company')).toHaveCount(2);
+  await expect(page.locator('app-taxi .taxi-no-accuracy')).toBeVisible();
+  await expect(page.getByText('No data found.')).toHaveCount(0);
+});
+
+test('on the simulated phone in Italian: parking lots, the meters\' accuracy request failing, taxi without an accurate position', async ({ page, sandbox: _s }) => {
+  type Sim = { __phone: Phone['__phone'] & { highAccuracy: (possible: boolean, error?: { refused: boolean; message: string }) => void; openedSettings: () => string[] } };
+  await page.goto(SIMULATED);
+  await page.evaluate(() => localStorage.setItem('sim_language', 'it-IT'));
+  await page.reload();
+  await page.getByPlaceholder('Email').fill(ANNA.email);
+  await page.getByPlaceholder('Password').fill(ANNA.password);
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await expect(page).toHaveURL(HOME_URL);
+
+  await fromMenu(page, 'Parcheggi', 'Mobilità');
+  await fix(page, 45.9102, 11.0431, 80);
+  const lot = page.locator('app-parking ion-card', { hasText: 'Parcheggio Centro' });
+  await expect(lot).toContainText('3 posti liberi su 120');
+  await expect(page.locator('app-parking ion-card', { hasText: 'Parcheggio Ex Mercato' })).toContainText('60 posti totali');
+  await shot(page, 'it-parking');
+
+  await page.evaluate(() => (window as unknown as Sim).__phone.highAccuracy(true, { refused: false, message: 'no service' }));
+  await fromMenu(page, 'Parcometri', 'Mobilità');
+  await page.locator('.meter-popup[data-popup="first"]').getByRole('button', { name: 'Ho capito' }).click();
+  const failed = page.locator('.meter-popup[data-popup="accuracy"]');
+  await expect(failed).toContainText('Calibrazione bussola');
+  await shot(page, 'it-meters-accuracy');
+  await failed.getByRole('button', { name: 'Sì' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as Sim).__phone.openedSettings())).toEqual(['location']);
+
+  await fromMenu(page, 'Taxi', 'Mobilità');
+  await expect(page.locator('app-taxi .taxi-no-accuracy')).toContainText('Non è stato possibile');
+  await expect(page.locator('app-taxi ion-card.taxi-company')).toHaveCount(2);
+  await shot(page, 'it-taxi');
 });

@@ -77,6 +77,7 @@ export function platformProviders(): Provider[] {
     locationError: (code: number) => location.emitError(code),
     authorization: (status: FakeDeviceLocation['authorization']) => (location.authorization = status),
     locationWatches: () => location.activeWatches().length,
+    highAccuracy: (possible: boolean, error?: { refused: boolean; message: string }) => (location.highAccuracy = { possible, error }),
     heading: (degrees: number) => compass.emitHeading(degrees),
     turn: (angle: number) => orientation.turn(angle),
     systemBrowser: () => [...browser.opened],
