@@ -102,10 +102,11 @@ test.describe('in the browser at Piazza del Duomo', () => {
   });
 
   test('taxi companies with call and message links, the stands on a map', async ({ page, sandbox }) => {
-    await sandbox.rule({ path: '/core.geocoder/location', body: { response: { docs: [{ name: 'Piazza del Duomo, Alvedo' }] } } });
     await signIn(page);
     await fromMenu(page, 'Taxi');
     await expect(page).toHaveURL(/#\/app\/taxi$/);
+    await expect(page.locator('app-taxi .taxi-address')).toHaveText('Via Roma');
+    expect((await sandbox.requests('/core.geocoder/location'))[0].query).toEqual({ latlng: '45.9102,11.0431' });
     const companies = page.locator('app-taxi ion-card.taxi-company');
     await expect(companies).toHaveCount(2);
     await expect(companies.nth(0).locator('a.call-link')).toHaveCount(2);

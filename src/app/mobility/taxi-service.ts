@@ -4,6 +4,8 @@ import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { GeoLocate } from '../core/geo/geo-locate';
 import { GeoPoint } from '../core/geo/geometry';
+import { GeocoderDoc } from '../planning/plan-model';
+import { geocoderDocs } from '../planning/plan-rules';
 import { readPosition } from './parking/parking-rules';
 
 export interface TaxiCompany {
@@ -21,11 +23,8 @@ export interface TaxiPoint {
   [field: string]: unknown;
 }
 
-/** One place of the geocoder's answer, as far as the taxi screen reads it. */
-export interface GeocoderPlace {
-  name?: string;
-  [field: string]: unknown;
-}
+/** One place of the geocoder's answer. */
+export type GeocoderPlace = GeocoderDoc;
 
 export const REVERSE_TIMEOUT_MS = 5000;
 
@@ -86,8 +85,6 @@ export class TaxiService {
   /** The places the geocoder finds at the point (reverse lookup, with the common headers). */
   async placesAt(lat: number, lng: number): Promise<GeocoderPlace[]> {
     const url = this.config.getGeocoderURL() + '/location?latlng=' + encodeURIComponent(lat + ',' + lng);
-    const answer = await httpCall<{ response?: { docs?: unknown } } | null>(this.http, 'GET', url, { timeout: REVERSE_TIMEOUT_MS });
-    const docs = answer?.response?.docs;
-    return Array.isArray(docs) ? (docs as GeocoderPlace[]) : [];
+    return geocoderDocs(await httpCall<unknown>(this.http, 'GET', url, { timeout: REVERSE_TIMEOUT_MS }));
   }
 }
