@@ -36,6 +36,7 @@ import { SQLITE } from './sqlite';
 import { WebSignInWindow } from './web/browser';
 import { TOAST } from './toast';
 import { IndexedDbFiles } from './web/db-files';
+import { IndexedDbRecorderJournal } from './web/recorder-journal';
 import { WebKeyValueStore } from './web/key-value-store';
 import { MAP_TEST_ROUTE, MapTestPage } from '../testing/map-test-page';
 import { SqlJsSqlite } from './web/sqlite';
@@ -94,6 +95,7 @@ export function platformProviders(): Provider[] {
       emit: (fix: LooseFix) => recorder.emit(fix),
       script: (fixes: ScriptedFix[]) => recorder.scriptTrack(fixes),
       advance: () => recorder.advance(),
+      recording: (on: boolean) => (on ? recorder.start() : recorder.stop()),
       failNext: (op: Parameters<FakeRecorder['failNext']>[0]) => recorder.failNext(op),
       powerSave: (on: boolean) => (recorder.powerSave = on),
     },
@@ -145,18 +147,51 @@ export function platformProviders(): Provider[] {
   ];
 }
 
-const RECORDER_KEY = 'sim_recorder';
+/** Where earlier builds kept the whole store as one text. */
+const OLD_RECORDER_KEY = 'sim_recorder';
 
-/** The fake recorder, its store kept in localStorage so that it outlives a reload (an app restart). */
+/**
+ * The fake recorder, its store kept in IndexedDB record by record so that it outlives a reload (an app
+ * restart) and an append costs the same however many records the store holds.
+ */
 function simulatedRecorder(): FakeRecorder {
   const store = new FakeRecorderStore();
-  try {
-    Object.assign(store, JSON.parse(window.localStorage.getItem(RECORDER_KEY) ?? '{}'));
-  } catch {
-    // a fresh store
-  }
   const recorder = new FakeRecorder(store);
-  recorder.changed = () => window.localStorage.setItem(RECORDER_KEY, JSON.stringify(store));
+  const journal = new IndexedDbRecorderJournal();
+  const persist = (): void => {
+    recorder.persistence = {
+      appended: (records) => void journal.append(records),
+      removed: (uuids) => void journal.remove(uuids),
+      stateChanged: (s) => void journal.saveState({ settings: s.settings, running: s.running, stopAt: s.stopAt }),
+    };
+  };
+  recorder.loading = (async () => {
+    const loaded = await journal.load();
+    const old = window.localStorage.getItem(OLD_RECORDER_KEY);
+    if (old !== null) {
+      try {
+        const earlier = JSON.parse(old) as Partial<FakeRecorderStore>;
+        if (Array.isArray(earlier.records)) {
+          await journal.append(earlier.records);
+          loaded.records.push(...earlier.records);
+        }
+      } catch {
+        // an unreadable old store is dropped
+      }
+      window.localStorage.removeItem(OLD_RECORDER_KEY);
+    }
+    // records written while loading come after the stored ones
+    const during = store.records;
+    store.records = [...loaded.records, ...during];
+    if (loaded.state && store.settings === null) Object.assign(store, loaded.state);
+    persist();
+    if (during.length) void journal.append(during);
+  })()
+    .catch((e) => {
+      console.error('recorder store not loaded', e);
+      persist();
+    })
+    .finally(() => (recorder.loading = null));
   return recorder;
 }
 

@@ -44,6 +44,14 @@ export class FakeRecorderStore {
   stopAt: number | null = null;
 }
 
+/** Where a recorder outside tests keeps its store: told of each change, record by record. */
+export interface RecorderPersistence {
+  appended(records: readonly TrackedLocation[]): void;
+  removed(uuids: readonly string[]): void;
+  /** Settings, recording state or end time changed. */
+  stateChanged(store: FakeRecorderStore): void;
+}
+
 /**
  * Scriptable recorder on a virtual clock: a scripted track is recorded as the clock passes its fixes
  * (`advance`), single fixes can be emitted, any operation can fail or hang once.
@@ -60,8 +68,12 @@ export class FakeRecorder implements BackgroundRecorderPort {
   private readonly failures = new Map<RecorderOp, unknown>();
   private readonly hangs = new Set<RecorderOp>();
   private taskIds = 0;
-  /** Called after every change of the store (the simulated phone keeps it across reloads). */
+  /** Called after every change of the store. */
   changed: (() => void) | null = null;
+  /** Told of each change, so that the store outlives a reload (the simulated phone). */
+  persistence: RecorderPersistence | null = null;
+  /** While set, operations wait for the store to be loaded. */
+  loading: Promise<void> | null = null;
 
   constructor(readonly store = new FakeRecorderStore(), readonly now: () => number = () => Date.now()) {}
 
@@ -71,6 +83,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
     next.position = this.position;
     next.script = [...this.script];
     next.changed = this.changed;
+    next.persistence = this.persistence;
     return next;
   }
 
@@ -118,6 +131,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
   configure(settings: RecorderSettings): Promise<void> {
     return this.op('configure', () => {
       this.store.settings = structuredClone(settings);
+      this.persistence?.stateChanged(this.store);
     });
   }
 
@@ -126,6 +140,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
       this.store.running = true;
       const minutes = this.store.settings?.stopAfterElapsedMinutes;
       this.store.stopAt = typeof minutes === 'number' && minutes > 0 ? this.now() + minutes * 60000 : null;
+      this.persistence?.stateChanged(this.store);
     });
   }
 
@@ -133,6 +148,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
     return this.op('stop', () => {
       this.store.running = false;
       this.store.stopAt = null;
+      this.persistence?.stateChanged(this.store);
     });
   }
 
@@ -156,6 +172,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
       const copy = structuredClone(location);
       if (!copy.uuid || this.store.records.some((r) => r.uuid === copy.uuid)) copy.uuid = newRecordId();
       this.store.records.push(copy);
+      this.persistence?.appended([copy]);
     });
   }
 
@@ -171,6 +188,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
     return this.op('deleteLocations', () => {
       const gone = new Set(uuids);
       this.store.records = this.store.records.filter((r) => !gone.has(r.uuid));
+      this.persistence?.removed(uuids);
     });
   }
 
@@ -184,6 +202,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
   }
 
   private op<T>(name: RecorderOp, run: () => T): Promise<T> {
+    if (this.loading) return this.loading.then(() => this.op(name, run));
     this.calls.push(name);
     if (this.hangs.delete(name)) return new Promise<T>(() => undefined);
     if (this.failures.has(name)) {
@@ -209,6 +228,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
     if (this.store.running && this.store.stopAt !== null && this.now() >= this.store.stopAt) {
       this.store.running = false;
       this.store.stopAt = null;
+      this.persistence?.stateChanged(this.store);
     }
   }
 
@@ -221,6 +241,7 @@ export class FakeRecorder implements BackgroundRecorderPort {
   private write(fix: ScriptedFix): void {
     const record = this.toRecord(fix, this.store.settings?.extras);
     this.store.records.push(record);
+    this.persistence?.appended([record]);
     this.changed?.();
     this.listeners.forEach((l) => l(structuredClone(record)));
   }
