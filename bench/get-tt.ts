@@ -1,10 +1,17 @@
 /**
  * Timetable of one route for one day (the phone path of getTT) on a routes database
  * sized like a real region: sql.js, as the browser build and the simulated phone run
- * it, against better-sqlite3 in Node on the same file.
+ * it, against better-sqlite3 in Node on the same file. Measured twice: through the
+ * timetable service as a screen calls it (the delays answered at once by a local
+ * backend), on each engine, and as the bare queries.
  *   TZ=Europe/Rome npx tsx bench/get-tt.ts
+ * Target: the service on sql.js at most 1.5 times the service on better-sqlite3.
  */
 import Database from 'better-sqlite3';
+import { build } from 'esbuild';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { readOnlyFiles } from './read-only-files';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +19,6 @@ import initSqlJs from 'sql.js';
 import { convertData } from '../src/app/mobility/data-rules';
 import { buildRoutesDb, encodeTimes, type RouteRow, type RoutesDbContent } from '../src/app/mobility/testing/routes-db';
 import { type RouteCalendar, type RoutesQuery, dayKey, readCalendar, readDayTimetable } from '../src/app/mobility/tt-rules';
-import type { FileStore } from '../src/app/platform/file-store';
 import type { SqlValue } from '../src/app/platform/sqlite';
 import { SqlJsSqlite } from '../src/app/platform/web/sqlite';
 
@@ -80,14 +86,7 @@ const dir = mkdtempSync(join(tmpdir(), 'routesdb-'));
 const path = join(dir, 'routesdb');
 writeFileSync(path, file);
 
-const files: FileStore = {
-  directory: async () => 'memory:',
-  read: async () => file,
-  write: async () => undefined,
-  exists: async () => true,
-  remove: async () => undefined,
-  rename: async () => undefined,
-};
+const files = readOnlyFiles(file);
 const port = new SqlJsSqlite(files, async () => SQL);
 let t0 = performance.now();
 const sqljs = await port.open('routesdb');
@@ -115,6 +114,12 @@ for (const [name, query] of Object.entries(queries)) {
 }
 native.close();
 await sqljs.close();
+
+// through the service: bundled with the app's sources and run in a process of its own (see tt-service-bed.ts)
+const bed = 'node_modules/.cache/bench/tt-service-bed.cjs';
+await build({ entryPoints: [fileURLToPath(new URL('./tt-service-bed.ts', import.meta.url))], bundle: true, platform: 'node', format: 'cjs', external: ['better-sqlite3', 'sql.js'], outfile: bed, logLevel: 'warning' });
+const routeKeys = Array.from({ length: ROUTES }, (_, i) => routeOf(i));
+const servicePath = JSON.parse(execFileSync(process.execPath, [bed, path, ...routeKeys], { encoding: 'utf8', env: process.env })) as Record<string, number>;
 rmSync(dir, { recursive: true, force: true });
 
 const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
@@ -126,3 +131,5 @@ for (const kind of ['cold', 'warm'] as const) {
   const what = kind === 'cold' ? 'getTT, calendar read and parsed' : 'getTT, calendar cached';
   console.log(`${what}: sql.js ${fmt(a)}, better-sqlite3 ${fmt(b)}, ratio ${(a / b).toFixed(2)}`);
 }
+const [a, b] = [servicePath['sql.js'], servicePath['better-sqlite3']];
+console.log(`getTT through the timetable service, as a screen calls it: sql.js ${fmt(a)}, better-sqlite3 ${fmt(b)}, ratio ${(a / b).toFixed(2)} (target 1.5)`);

@@ -1,28 +1,37 @@
 /**
- * Upload of a full recorder store (14 days kept, about 50,000 records): the time to read the
- * store and build the request body as it goes on the wire, and the peak memory, on the fake
- * recorder and on the phone's own record store (SQLite, here on sql.js).
+ * Upload of a full recorder store (14 days kept, about 50,000 records), as the engine does it: read
+ * the store, keep the player's records, build the request body, post it to the game engine (the
+ * sandbox, in this process) and remove the records sent. Each store runs in a process of its own,
+ * so that its peak resident memory is its own.
  *   TZ=Europe/Rome npx tsx --expose-gc bench/upload.ts
+ * Target for 50,000 records: read, body and post at most 500 ms; peak memory growth at most 100 MB.
  */
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import initSqlJs from 'sql.js';
-import type { TrackedLocation } from '../src/app/platform/background-recorder';
-import type { BackgroundRecorderPort } from '../src/app/platform/background-recorder';
+import type { BackgroundRecorderPort, TrackedLocation } from '../src/app/platform/background-recorder';
 import { FakeRecorder } from '../src/app/platform/fake/background-recorder';
 import { FakeFileStore } from '../src/app/platform/fake/file-store';
 import { RecorderStore } from '../src/app/platform/native/recorder-store';
 import { SqlJsSqlite } from '../src/app/platform/web/sqlite';
-import { sentIds, uploadBatch } from '../src/app/tracking/tracking-rules';
+import { recordsOf, sentIds, uploadBatch } from '../src/app/tracking/tracking-rules';
+import { buildSandbox } from '../sandbox/server';
 
 const RECORDS = 50000;
 const DAYS = 14;
+const PLAYER = '101';
+const TOKEN = 'bench-token';
+const GAME_ID = 'alvedanoquendo2019';
 const DEVICE = { platform: 'android', osVersion: '14', model: 'Bench', manufacturer: 'Bench', identifier: 'bench-1' };
+const STORES = ['record store (sql.js)', 'fake recorder'] as const;
+type StoreName = (typeof STORES)[number];
 
 const gc = (globalThis as { gc?: () => void }).gc;
 const mb = (n: number) => (n / 1048576).toFixed(1) + ' MB';
 
 /** Records of trips spread over 14 days, shaped as the native adapter writes them. */
-function store(): TrackedLocation[] {
+function records(): TrackedLocation[] {
   const start = new Date(2026, 5, 1, 7, 0).getTime();
   const out: TrackedLocation[] = [];
   for (let i = 0; i < RECORDS; i++) {
@@ -41,53 +50,75 @@ function store(): TrackedLocation[] {
   return out;
 }
 
-/** Peak heap while `run` builds its result (sampled at its steps), and its time. */
-async function measure(label: string, run: (sample: () => void) => Promise<string>): Promise<void> {
-  gc?.();
-  const base = process.memoryUsage().heapUsed;
-  let peak = base;
-  const sample = () => (peak = Math.max(peak, process.memoryUsage().heapUsed));
-  const t0 = performance.now();
-  const body = await run(sample);
-  const ms = performance.now() - t0;
-  sample();
-  console.log(`${label}: ${ms.toFixed(0)} ms to read and build ${mb(body.length)} of request body; heap +${mb(peak - base)} at its peak`);
-}
-
-async function readAndBuild(read: () => Promise<TrackedLocation[]>, sample: () => void): Promise<string> {
-  const locations = await read();
-  sample();
-  const batch = uploadBatch(locations, DEVICE, 'v 3.0.0');
-  const text = JSON.stringify(batch);
-  sample();
-  return text;
-}
-
-async function main(): Promise<void> {
-  const records = store();
-
-  const recorder = new FakeRecorder();
-  recorder.store.records = records.map((r) => structuredClone(r));
-  const port: BackgroundRecorderPort = recorder;
-  await measure('fake recorder', (sample) => readAndBuild(async () => (await port.getLocations()).locations, sample));
-  let t0 = performance.now();
-  await port.deleteLocations(sentIds(recorder.records));
-  console.log(`fake recorder: ${(performance.now() - t0).toFixed(0)} ms to remove the ${RECORDS} records sent`);
-
+/** The store filled with the records (not measured), and how the engine reads and clears it. */
+async function store(name: StoreName, all: TrackedLocation[]): Promise<{ read(): Promise<TrackedLocation[]>; remove(uuids: string[]): Promise<void> }> {
+  if (name === 'fake recorder') {
+    const recorder = new FakeRecorder();
+    recorder.store.records = all;
+    const port: BackgroundRecorderPort = recorder;
+    return { read: async () => (await port.getLocations()).locations, remove: (u) => port.deleteLocations(u) };
+  }
   const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
   const engine = initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer });
   const sqlite = new SqlJsSqlite(new FakeFileStore(), () => engine);
   const recorderStore = new RecorderStore(sqlite, 'bench-recorder');
   const db = await sqlite.open('bench-recorder');
   await recorderStore.all();
-  t0 = performance.now();
-  await db.batch(records.map((r) => ({ sql: 'INSERT INTO locations (uuid, recorded_at, body) VALUES (?, ?, ?)', params: [r.uuid, r.timestamp, JSON.stringify(r)] })));
-  console.log(`record store (sql.js): ${(performance.now() - t0).toFixed(0)} ms to fill it with ${RECORDS} records`);
-  await measure('record store (sql.js)', (sample) => readAndBuild(() => recorderStore.all(), sample));
-  t0 = performance.now();
-  await recorderStore.remove(sentIds(records));
-  console.log(`record store (sql.js): ${(performance.now() - t0).toFixed(0)} ms to remove the ${RECORDS} records sent`);
-  console.log(`process peak resident memory: ${mb(process.resourceUsage().maxRSS * 1024)}`);
+  await db.batch(all.map((r) => ({ sql: 'INSERT INTO locations (uuid, recorded_at, body) VALUES (?, ?, ?)', params: [r.uuid, r.timestamp, JSON.stringify(r)] })));
+  return { read: () => recorderStore.all(), remove: (u) => recorderStore.remove(u) };
 }
 
-void main();
+async function measure(name: StoreName): Promise<void> {
+  const sandbox = await buildSandbox();
+  sandbox.world.get<{ tokens: Record<string, { userId: string; exp: number }> }>('keb').tokens[TOKEN] = { userId: PLAYER, exp: Date.now() + 86400000 };
+  const s = await store(name, records());
+  gc?.();
+  const rss0 = process.memoryUsage().rss;
+  const heap0 = process.memoryUsage().heapUsed;
+  let heapPeak = heap0;
+  const sample = () => (heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed));
+
+  const t0 = performance.now();
+  let t1 = 0;
+  // as the engine does: the records are let go once the body is built
+  const { body, ids } = await (async () => {
+    const locations = await s.read();
+    sample();
+    t1 = performance.now();
+    const mine = recordsOf(locations, {}, PLAYER);
+    const text = JSON.stringify(uploadBatch(mine, DEVICE, 'v 3.0.0'));
+    sample();
+    return { body: text, ids: sentIds(mine) };
+  })();
+  const t2 = performance.now();
+  const res = await sandbox.app.inject({
+    method: 'POST',
+    url: '/quendo/gamification/geolocations?token=',
+    headers: { authorization: `Bearer ${TOKEN}`, appid: GAME_ID, 'content-type': 'application/json' },
+    payload: body,
+  });
+  sample();
+  const t3 = performance.now();
+  if (res.statusCode !== 200 || res.json().storeResult !== 'OK') throw new Error(`upload refused: ${res.statusCode} ${res.body.slice(0, 200)}`);
+  await s.remove(ids);
+  const t4 = performance.now();
+  const rssPeak = process.resourceUsage().maxRSS * 1024;
+
+  const ms = (a: number, b: number) => `${(b - a).toFixed(0)} ms`;
+  console.log(
+    `${name}: ${mb(body.length)} body of ${ids.length} records; read ${ms(t0, t1)}, body ${ms(t1, t2)}, post ${ms(t2, t3)}: ` +
+      `${ms(t0, t3)} in all (target 500 ms); removal ${ms(t3, t4)}; ` +
+      `JS heap +${mb(heapPeak - heap0)} at its peak, process memory +${mb(rssPeak - rss0)} at its peak (target 100 MB)`,
+  );
+}
+
+const which = process.argv.find((a) => a.startsWith('--store='))?.slice('--store='.length);
+if (which) {
+  await measure(which as StoreName);
+} else {
+  // one process per store: a process's peak memory is its own
+  for (const name of STORES) {
+    const out = execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), `--store=${name}`], { encoding: 'utf8', env: process.env });
+    process.stdout.write(out);
+  }
+}

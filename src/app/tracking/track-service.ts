@@ -8,7 +8,7 @@ import { GeoLocate } from '../core/geo/geo-locate';
 import { I18n } from '../core/i18n/i18n';
 import { Nav } from '../core/shell/nav';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { BACKGROUND_RECORDER, LocationExtras, PositionFix, RecorderSettings, TrackedLocation } from '../platform/background-recorder';
+import { BACKGROUND_RECORDER, BackgroundRecorderPort, LocationExtras, PositionFix, RecorderSettings, TrackedLocation } from '../platform/background-recorder';
 import { DEVICE } from '../platform/device';
 import { DEVICE_LOCATION } from '../platform/device-location';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -27,6 +27,7 @@ import {
   parseOwners,
   recordsOf,
   sentIds,
+  tripsOf,
   summarise,
   uploadBatch,
 } from './tracking-rules';
@@ -71,6 +72,13 @@ function withTimeout<T>(p: Promise<T>, ms: number, reason: string): Promise<T> {
       },
     );
   });
+}
+
+/** An upload as it goes out. */
+interface Batch {
+  body: string;
+  ids: string[];
+  leftTrips: Set<string>;
 }
 
 /** Who an upload is sent as. */
@@ -614,35 +622,46 @@ export class TrackService {
     if (!player) return false;
     const recorder = this.recorder;
     if (!recorder) return true;
-    let locations: TrackedLocation[];
+    let batch: Batch | null;
     try {
-      const read = await recorder.getLocations();
-      recorder.finish(read.taskId);
-      locations = read.locations;
+      batch = await this.readBatch(recorder, player.userId);
     } catch {
       return false;
     }
-    const owners = parseOwners(this.store.getItem(this.ownersKey));
-    const mine = recordsOf(locations, owners, player.userId);
-    if (!mine.length) return true;
-    const body = uploadBatch(mine, await this.deviceRecord(), this.config.getVersion());
+    if (!batch) return true;
+    const { body, ids, leftTrips } = batch;
+    batch = null;
     const stored = await this.post(String(this.config.getTrackingConfig().url), body, player.token);
-    console.log(`upload of ${mine.length} locations: ${stored ? 'stored' : 'not stored'}`);
+    console.log(`upload of ${ids.length} locations: ${stored ? 'stored' : 'not stored'}`);
     if (!stored) return false;
-    await recorder.deleteLocations(sentIds(mine)).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
-    const sent = new Set(mine);
-    const left = ownersLeft(parseOwners(this.store.getItem(this.ownersKey)), locations.filter((l) => !sent.has(l)), this.get('tripId'));
-    this.store.setItem(this.ownersKey, JSON.stringify(left));
+    await recorder.deleteLocations(ids).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
+    this.store.setItem(this.ownersKey, JSON.stringify(ownersLeft(parseOwners(this.store.getItem(this.ownersKey)), leftTrips, this.get('tripId'))));
     return true;
   }
 
+  /**
+   * The player's records of the store as the body to send (text, so that the records need not stay in
+   * memory while it is sent), their ids and the trips of the records left; null when there are none.
+   */
+  private async readBatch(recorder: BackgroundRecorderPort, userId: string): Promise<Batch | null> {
+    const read = await recorder.getLocations();
+    recorder.finish(read.taskId);
+    const locations = read.locations;
+    const mine = recordsOf(locations, parseOwners(this.store.getItem(this.ownersKey)), userId);
+    if (!mine.length) return null;
+    const sent = new Set(mine);
+    const leftTrips = mine.length === locations.length ? new Set<string>() : tripsOf(locations.filter((l) => !sent.has(l)));
+    const body = JSON.stringify(uploadBatch(mine, await this.deviceRecord(), this.config.getVersion()));
+    return { body, ids: sentIds(mine), leftTrips };
+  }
+
   /** Posts the batch; true only for status 200 with `storeResult` "OK". Cut after a time without progress. */
-  private async post(url: string, body: unknown, token: string): Promise<boolean> {
+  private async post(url: string, body: string, token: string): Promise<boolean> {
     try {
       const res = await lastValueFrom(
         this.http
           .post<{ storeResult?: string }>(url, body, {
-            headers: new HttpHeaders({ Authorization: `Bearer ${token}`, appId: this.config.getAppGameId() }),
+            headers: new HttpHeaders({ Authorization: `Bearer ${token}`, appId: this.config.getAppGameId(), 'Content-Type': 'application/json' }),
             observe: 'events',
             reportProgress: true,
           })

@@ -68,11 +68,14 @@ export function recordsOf(locations: readonly TrackedLocation[], owners: TripOwn
   });
 }
 
+/** The trips of these records. */
+export function tripsOf(records: readonly TrackedLocation[]): Set<string> {
+  return new Set(records.map(tripOf).filter((t): t is string => t !== undefined));
+}
+
 /** The owners still needed after an upload: trips with records left in the store, and the trip tracked now. */
-export function ownersLeft(owners: TripOwners, left: readonly TrackedLocation[], current: string | null): TripOwners {
-  const needed = new Set(left.map(tripOf).filter((t): t is string => t !== undefined));
-  if (current !== null) needed.add(current);
-  return Object.fromEntries(Object.entries(owners).filter(([trip]) => needed.has(trip)));
+export function ownersLeft(owners: TripOwners, leftTrips: ReadonlySet<string>, current: string | null): TripOwners {
+  return Object.fromEntries(Object.entries(owners).filter(([trip]) => leftTrips.has(trip) || trip === current));
 }
 
 /** Time in ms of the local midnight that began the day of `now`. */

@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { SqlDatabase, SqlitePort, SqlRunResult, SqlStatement, SqlValue } from '../sqlite';
 import { FileStore } from '../file-store';
 import { OpenHandles } from '../open-handles';
@@ -12,9 +12,13 @@ export const browserSqlJs: SqlJsLoader = async () => {
   return init({ locateFile: () => 'assets/sql-wasm.wasm' });
 };
 
+/** Prepared statements kept per database, by their text. */
+const STATEMENT_CACHE = 64;
+
 class SqlJsDatabase implements SqlDatabase {
   private closed = false;
   private saving: Promise<void> = Promise.resolve();
+  private readonly statements = new Map<string, Statement>();
 
   constructor(
     private readonly db: Database,
@@ -27,8 +31,26 @@ class SqlJsDatabase implements SqlDatabase {
     return this.db;
   }
 
+  /** A prepared statement of that text, kept for the next query (preparing is most of a small query's cost). */
+  private statement(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.live().prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE) this.forgetStatements();
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private forgetStatements(): void {
+    for (const stmt of this.statements.values()) stmt.free();
+    this.statements.clear();
+  }
+
   /** Writes the file after a change; saves run in the order of the changes. */
   private persist(): Promise<void> {
+    // exporting frees every prepared statement
+    this.forgetStatements();
     const bytes = this.db.export();
     const next = this.saving.then(() => this.save(bytes));
     this.saving = next.catch(() => undefined);
@@ -36,14 +58,22 @@ class SqlJsDatabase implements SqlDatabase {
   }
 
   async query<T = Record<string, SqlValue>>(sql: string, params: SqlValue[] = []): Promise<T[]> {
-    const stmt = this.live().prepare(sql);
+    this.live();
+    const stmt = this.statement(sql);
     try {
       stmt.bind(params);
       const rows: T[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as T);
+      let names: string[] | undefined;
+      while (stmt.step()) {
+        names ??= stmt.getColumnNames();
+        const values = stmt.get();
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+        rows.push(row as T);
+      }
       return rows;
     } finally {
-      stmt.free();
+      stmt.reset();
     }
   }
 
@@ -74,6 +104,7 @@ class SqlJsDatabase implements SqlDatabase {
     this.closed = true;
     this.onClose();
     await this.saving;
+    this.forgetStatements();
     this.db.close();
   }
 }
