@@ -90,6 +90,43 @@ describe('GameSrv', () => {
       await expect(game.requestChallenge(inv)).rejects.toMatchObject({ status: 400 });
     });
 
+    it.each([
+      ['unlockChallenge', (g: GameSrv) => g.unlockChallenge('groupCooperative'), 'PUT', '/quendo/gamificationweb/challenge/unlock/groupCooperative', {}, null],
+      ['acceptChallenge', (g: GameSrv) => g.acceptChallenge({ challId: 'ch-anna-4' }), 'POST', '/quendo/gamificationweb/invitation/status/ch-anna-4/accept', {}, null],
+      ['rejectChallenge', (g: GameSrv) => g.rejectChallenge({ challId: 'ch-anna-4' }), 'POST', '/quendo/gamificationweb/invitation/status/ch-anna-4/refuse', {}, null],
+      ['cancelChallenge', (g: GameSrv) => g.cancelChallenge({ challId: 'ch-anna-4' }), 'POST', '/quendo/gamificationweb/invitation/status/ch-anna-4/cancel', {}, null],
+      [
+        'previewChallenge',
+        (g: GameSrv) => g.previewChallenge({ player: { id: '102' }, type: 'groupCooperative', mean: 'bike' }),
+        'POST',
+        '/quendo/gamificationweb/invitation/preview',
+        {},
+        { attendeeId: '102', challengeModelName: 'groupCooperative', challengePointConcept: 'Bike_Km' },
+      ],
+      ['getRewards', (g: GameSrv) => g.getRewards(), 'GET', '/quendo/gamificationweb/challenges/rewards', {}, null],
+      ['getFutureChallenges', (g: GameSrv) => g.getFutureChallenges(), 'GET', '/quendo/gamificationweb/challenges', { filter: 'FUTURE' }, null],
+      ['getAvailableChallenges', (g: GameSrv) => g.getAvailableChallenges('101'), 'GET', '/quendo/gamificationweb/challenge/type/101', {}, null],
+    ] as const)('%s sends its method, address, query and body with the token and the game id', async (_name, run, method, path, query, body) => {
+      await run(game);
+      const [req, ...more] = bed.sandbox.control.requests;
+      expect(more).toEqual([]);
+      expect([req.method, req.path, req.query]).toEqual([method, path, query]);
+      expect(req.body ?? null).toEqual(body);
+      expect(req.headers['authorization']).toBe('Bearer ' + bed.login.getTokenInfo()!.access_token);
+      expect(req.headers['appid']).toBe('alvedanoquendo2019');
+    });
+
+    it('gives what the answers carry: the future challenges, the types, the rewards and the preview text', async () => {
+      expect((await game.getFutureChallenges())?.map((c) => c.challId)).toEqual(['ch-anna-5']);
+      expect((await game.getAvailableChallenges('101')).length).toBeGreaterThan(0);
+      expect(await game.getRewards()).toMatchObject({ groupCooperative: { bonusScore: 50 } });
+      expect((await game.previewChallenge({ player: { id: '102' }, type: 'groupCooperative', mean: 'bike' })).description).toContain('BrunoV');
+      // the accepted invitation moves among the future challenges; a second answer finds none
+      await game.acceptChallenge({ challId: 'ch-anna-4' });
+      expect((await game.getFutureChallenges())?.map((c) => c.challId)).toEqual(['ch-anna-5', 'ch-anna-4']);
+      await expect(game.rejectChallenge({ challId: 'ch-anna-4' })).rejects.toMatchObject({ status: 404 });
+    });
+
     it('encodes a value placed in a path as one segment', async () => {
       await expect(game.chooseChallenge({ challId: 'a/b c' })).rejects.toMatchObject({ status: 404 });
       expect(bed.sandbox.control.requests[0].path).toBe('/quendo/gamificationweb/challenge/choose/a%2Fb%20c');

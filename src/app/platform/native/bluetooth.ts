@@ -8,13 +8,18 @@ export const DISCOVERY_MS = 12000;
  * Discovery through a scan for advertising devices: the closest served form of finding unpaired
  * devices. On Android a device id is its Bluetooth address.
  */
+/** The calls of the Bluetooth LE plugin that the adapter makes. */
+export type BlePlugin = Pick<typeof BleClient, 'initialize' | 'isEnabled' | 'requestEnable' | 'requestLEScan' | 'stopLEScan'>;
+
 export class NativeBluetooth implements BluetoothPort {
   private init: Promise<void> | null = null;
   private listener: ((d: DiscoveredDevice) => void) | null = null;
 
+  constructor(private readonly ble: BlePlugin = BleClient) {}
+
   private ready(): Promise<void> {
     if (!this.init) {
-      this.init = BleClient.initialize({ androidNeverForLocation: true });
+      this.init = this.ble.initialize({ androidNeverForLocation: true });
       this.init.catch(() => (this.init = null));
     }
     return this.init;
@@ -22,12 +27,12 @@ export class NativeBluetooth implements BluetoothPort {
 
   async isEnabled(): Promise<boolean> {
     await this.ready();
-    return BleClient.isEnabled();
+    return this.ble.isEnabled();
   }
 
   async requestEnable(): Promise<void> {
     await this.ready();
-    await BleClient.requestEnable();
+    await this.ble.requestEnable();
   }
 
   setDiscoveryListener(listener: (device: DiscoveredDevice) => void): void {
@@ -36,11 +41,11 @@ export class NativeBluetooth implements BluetoothPort {
 
   async discover(): Promise<void> {
     await this.ready();
-    if (!(await BleClient.isEnabled())) throw new Error('bluetooth off');
-    await BleClient.requestLEScan({ allowDuplicates: false }, (result) => {
+    if (!(await this.ble.isEnabled())) throw new Error('bluetooth off');
+    await this.ble.requestLEScan({ allowDuplicates: false }, (result) => {
       this.listener?.({ address: result.device.deviceId, name: result.device.name });
     });
     await new Promise((r) => setTimeout(r, DISCOVERY_MS));
-    await BleClient.stopLEScan();
+    await this.ble.stopLEScan();
   }
 }

@@ -6,12 +6,15 @@ function smallIcon(icon: string): string {
 }
 
 /** The phone's local notifications; taps are listened to from construction, so the launching tap is kept. */
+/** The calls of the local-notifications plugin that the adapter makes. */
+export type LocalNotificationsPlugin = Pick<typeof LocalNotifications, 'addListener' | 'schedule' | 'getPending' | 'cancel' | 'removeAllDeliveredNotifications'>;
+
 export class NativeLocalNotifications implements LocalNotificationsPort {
   private handler: ((data: Record<string, string>) => void) | null = null;
   private held: Record<string, string>[] = [];
 
-  constructor() {
-    void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+  constructor(private readonly plugin: LocalNotificationsPlugin = LocalNotifications) {
+    void plugin.addListener('localNotificationActionPerformed', (action) => {
       const extra = action.notification.extra as Record<string, string> | undefined;
       const data = extra && typeof extra === 'object' ? extra : {};
       if (this.handler) this.handler(data);
@@ -21,7 +24,7 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
 
   async schedule(notices: LocalNotice[]): Promise<void> {
     if (!notices.length) return;
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: notices.map((n) => ({
         id: n.id,
         title: n.title,
@@ -35,16 +38,16 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
   }
 
   async cancelAll(): Promise<void> {
-    const { notifications } = await LocalNotifications.getPending();
-    if (notifications.length) await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+    const { notifications } = await this.plugin.getPending();
+    if (notifications.length) await this.plugin.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
   }
 
   async clearAll(): Promise<void> {
-    await LocalNotifications.removeAllDeliveredNotifications();
+    await this.plugin.removeAllDeliveredNotifications();
   }
 
   async getScheduled(): Promise<LocalNotice[]> {
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     return notifications.map((n) => ({
       id: n.id,
       title: n.title,
