@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoginService, USER_KEYS } from '../core/login/login-service';
 import { TrackedLocation } from '../platform/background-recorder';
 import { UPLOAD_TIMEOUT_MS } from './track-service';
 import { OTHER, OTHER_TOKEN, PLAYER, PLAYER_TOKEN, TrackingBed, settle, trackingBed, useClock } from './testing/tracking-bed';
@@ -211,6 +213,32 @@ describe('uploads under failing servers: none lost, none twice, none under anoth
 });
 
 describe('sign-out', () => {
+  it('through the identity client: the tracking ends and the records go with the leaving player\'s token', async () => {
+    useClock(T);
+    const bed = await trackingBed({ realAccount: true });
+    const tokens = bed.sandbox.world.get<{ tokens: Record<string, { userId: string; exp: number }> }>('keb').tokens;
+    tokens['anna-token'] = { userId: PLAYER, exp: T + 24 * 3600000 };
+    bed.platform.store.setItem(USER_KEYS.PROVIDER, JSON.stringify('internal'));
+    bed.platform.store.setItem(USER_KEYS.PROFILE, JSON.stringify({ userId: PLAYER, email: 'anna.rossi@alvedo.test' }));
+    bed.platform.store.setItem(
+      USER_KEYS.TOKEN_INFO,
+      JSON.stringify({ access_token: 'anna-token', refresh_token: 'r-1', expires_in: 43200, validUntil: new Date(T + 11 * 3600000).toISOString() }),
+    );
+    bed.recorder.position = { latitude: 45.9, longitude: 11.04, accuracy: 5 };
+    await bed.track.startTransportTrack('walk');
+    await settle();
+    bed.recorder.emit({ latitude: 45.91, longitude: 11.04, accuracy: 5 });
+    await TestBed.inject(LoginService).logout();
+    await settle();
+    expect(bed.key('state')).toBeNull();
+    expect(bed.recorder.running).toBe(false);
+    const post = bed.sandbox.control.requests.find((r) => r.path === POST)!;
+    expect(post.headers['authorization']).toBe('Bearer anna-token');
+    expect(bed.world().locations).toHaveLength(2);
+    expect(bed.recorder.records).toEqual([]);
+    expect(bed.platform.store.getItem(USER_KEYS.TOKEN_INFO)).toBeNull();
+  });
+
   it('sends nothing without the leaving player\'s token, and keeps the records for that player', async () => {
     const l = await ledger();
     await l.start('walk');
