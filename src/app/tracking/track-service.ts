@@ -41,6 +41,8 @@ export const RECORDER_START_TIMEOUT_MS = 20000;
  * or an answer), so that a slow upload of a large store (about 18 MB for 14 days) is not cut while it moves.
  */
 export const UPLOAD_TIMEOUT_MS = 120000;
+/** How long a sign-out waits for the leaving player's upload; it goes on after that under the same token. */
+export const SIGN_OUT_UPLOAD_WAIT_MS = 15000;
 export const TRACKING_STATUS = -1;
 export const RECORDER_NOT_STARTED = 'RECORDER_NOT_STARTED';
 
@@ -429,8 +431,11 @@ export class TrackService {
     this.endTimer = undefined;
     this.bt.stopScan();
     await this.stopRecorder();
-    await this.upload?.catch(() => false);
-    if (player.userId && player.token) await this.sync({ userId: String(player.userId), token: player.token });
+    if (!player.userId || !player.token) return;
+    const upload = this.sync({ userId: String(player.userId), token: player.token });
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([upload, new Promise((r) => (waited = setTimeout(r, SIGN_OUT_UPLOAD_WAIT_MS)))]);
+    clearTimeout(waited);
   }
 
   /** Ends the current leg without upload; the group stays for the next leg. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginService, USER_KEYS } from '../core/login/login-service';
 import { TrackedLocation } from '../platform/background-recorder';
-import { UPLOAD_TIMEOUT_MS } from './track-service';
+import { SIGN_OUT_UPLOAD_WAIT_MS, UPLOAD_TIMEOUT_MS } from './track-service';
 import { OTHER, OTHER_TOKEN, PLAYER, PLAYER_TOKEN, TrackingBed, settle, trackingBed, useClock } from './testing/tracking-bed';
 
 const T = new Date(2026, 5, 3, 8, 0).getTime();
@@ -237,6 +237,25 @@ describe('sign-out', () => {
     expect(bed.world().locations).toHaveLength(2);
     expect(bed.recorder.records).toEqual([]);
     expect(bed.platform.store.getItem(USER_KEYS.TOKEN_INFO)).toBeNull();
+  });
+
+  it('waits a while for a slow upload; the upload goes on after the sign-out, under the leaving player', async () => {
+    const l = await ledger();
+    await l.start('walk');
+    l.positions(3);
+    const release = holdUpload(l.bed);
+    let out = false;
+    const signOut = l.bed.account.signOut().then(() => (out = true));
+    await settle();
+    vi.advanceTimersByTime(SIGN_OUT_UPLOAD_WAIT_MS - 1);
+    await settle();
+    expect(out).toBe(false);
+    vi.advanceTimersByTime(1);
+    await signOut;
+    l.bed.account.signIn(OTHER, OTHER_TOKEN);
+    release();
+    await settle();
+    expect(l.tally()).toEqual(clean(4));
   });
 
   it('sends nothing without the leaving player\'s token, and keeps the records for that player', async () => {
