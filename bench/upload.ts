@@ -78,6 +78,7 @@ async function measure(name: StoreName): Promise<void> {
   let heapPeak = heap0;
   const sample = () => (heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed));
 
+  const cpu0 = process.cpuUsage();
   const t0 = performance.now();
   let t1 = 0;
   // as the engine does: the records are let go once the body is built
@@ -99,6 +100,7 @@ async function measure(name: StoreName): Promise<void> {
   });
   sample();
   const t3 = performance.now();
+  const cpu = process.cpuUsage(cpu0);
   if (res.statusCode !== 200 || res.json().storeResult !== 'OK') throw new Error(`upload refused: ${res.statusCode} ${res.body.slice(0, 200)}`);
   await s.remove(ids);
   const t4 = performance.now();
@@ -107,7 +109,7 @@ async function measure(name: StoreName): Promise<void> {
   const ms = (a: number, b: number) => `${(b - a).toFixed(0)} ms`;
   console.log(
     `${name}: ${mb(body.length)} body of ${ids.length} records; read ${ms(t0, t1)}, body ${ms(t1, t2)}, post ${ms(t2, t3)}: ` +
-      `${ms(t0, t3)} in all (target 500 ms); removal ${ms(t3, t4)}; ` +
+      `${ms(t0, t3)} in all (target 500 ms; CPU ${((cpu.user + cpu.system) / 1000).toFixed(0)} ms, all threads); removal ${ms(t3, t4)}; ` +
       `JS heap +${mb(heapPeak - heap0)} at its peak, process memory +${mb(rssPeak - rss0)} at its peak (target 100 MB)`,
   );
 }
