@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonLoading } from '@ionic/angular/ion-loading';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Config } from './core/config/config';
+import { I18n } from './core/i18n/i18n';
 import { Startup } from './core/shell/startup';
 
 @Component({
@@ -20,7 +21,7 @@ import { Startup } from './core/shell/startup';
           <p>{{ 'config_load_error_text' | translate }}</p>
           <ion-button (click)="retry()">{{ 'btn_retry' | translate }}</ion-button>
         </ion-content>
-      } @else {
+      } @else if (i18n.ready()) {
         <router-outlet />
       }
       <ion-loading [isOpen]="config.loadingShown()" [message]="config.loadingText()" [backdropDismiss]="false"></ion-loading>
@@ -30,6 +31,7 @@ import { Startup } from './core/shell/startup';
 export class App {
   protected readonly config = inject(Config);
   protected readonly startup = inject(Startup);
+  protected readonly i18n = inject(I18n);
 
   constructor() {
     void this.startup.run();

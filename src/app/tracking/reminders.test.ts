@@ -89,7 +89,7 @@ describe('Reminders', () => {
     const bed = await trackingBed();
     const go = vi.spyOn(TestBed.inject(Nav), 'go').mockResolvedValue(true);
     (bed.platform.notifications as FakeLocalNotifications).tap({ tripId: '42' });
-    TestBed.inject(TrackingStartup).run();
+    await TestBed.inject(TrackingStartup).run();
     await settle();
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('app.tripdetails', { tripId: '42' });

@@ -14,6 +14,7 @@ describe('return to the foreground', () => {
     useClock(T);
     const bed = await trackingBed({ store: { alvedanoquendo_state: 'TRACKING', alvedanoquendo_tripId: '42', alvedanoquendo_endTimestamp: String(end) } });
     TestBed.inject(TrackingStartup).register();
+    await import('./track-service'); // the engine's chunk, which the hook loads on its first run
     const handlers = TestBed.inject(LifecycleHandlers);
     handlers.install();
     TestBed.inject(Nav).current.set('app.diary');
@@ -42,14 +43,14 @@ describe('start of the app', () => {
     useClock(T);
     const trips = { 7: { clientId: 7, data: { startime: T + 7200000, endtime: T + 9000000 }, recurrency: { daysOfWeek: [] } } };
     const bed = await trackingBed({ store: { alvedanoquendo_savedTrips: JSON.stringify(trips) } });
-    TestBed.inject(TrackingStartup).run();
+    await TestBed.inject(TrackingStartup).run();
     await settle();
     expect(bed.platform.notifications.scheduled.map((n) => [n.data.tripId, n.at.getTime()])).toEqual([['7', T + 7200000 - 600000]]);
   });
 
   it('asks no server for the trips when none are kept', async () => {
     const bed = await trackingBed();
-    TestBed.inject(TrackingStartup).run();
+    await TestBed.inject(TrackingStartup).run();
     await settle();
     expect(bed.platform.notifications.calls).toEqual([]);
     expect(bed.sandbox.control.requests.filter((r) => r.path.includes('itinerary'))).toEqual([]);

@@ -2,13 +2,13 @@ import { EnvironmentProviders, Injectable, Injector, inject, provideAppInitializ
 import { LifecycleHandlers } from '../core/lifecycle/lifecycle-handlers';
 import { Config } from '../core/config/config';
 import { Startup } from '../core/shell/startup';
-import { PlanService } from '../planning/plan-service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { BT } from './bt';
-import { Reminders } from './reminders';
-import { TrackService } from './track-service';
+import type { TrackService } from './track-service';
 
-/** What the tracking engine adds to the app's start and to its resume handling. */
+/**
+ * What the tracking engine adds to the app's start and to its resume handling. The engine, the planner
+ * and the reminders load when these steps first run, after the first screen is usable.
+ */
 @Injectable({ providedIn: 'root' })
 export class TrackingStartup {
   private readonly injector = inject(Injector);
@@ -16,20 +16,27 @@ export class TrackingStartup {
   register(): void {
     this.injector.get(LifecycleHandlers).addHooks({
       // back in the foreground with a position: a tracking whose end has passed is closed
-      afterResumeFix: () => {
-        const track = this.injector.get(TrackService);
-        if (track.trackingIsGoingOn() && track.trackingIsFinished()) void track.stop();
-      },
+      afterResumeFix: () => void this.closeFinished().catch((err) => console.log('resume: ' + String(err))),
     });
     this.injector.get(Startup).addSteps({ tracking: () => this.run() });
   }
 
-  /** Once the configuration is loaded. */
-  run(): void {
-    const track = this.injector.get(TrackService);
+  private async track(): Promise<TrackService> {
+    const { TrackService } = await import('./track-service');
+    return this.injector.get(TrackService);
+  }
+
+  private async closeFinished(): Promise<void> {
+    const track = await this.track();
+    if (track.trackingIsGoingOn() && track.trackingIsFinished()) await track.stop();
+  }
+
+  /** Once the first screen is usable. */
+  async run(): Promise<void> {
+    const [track, { Reminders }, { BT }] = await Promise.all([this.track(), import('./reminders'), import('./bt')]);
     this.injector.get(Reminders).installTapHandler();
     void this.injector.get(BT).loadList();
-    void this.rebuildReminders(track);
+    await this.rebuildReminders(track);
   }
 
   /**
@@ -40,6 +47,7 @@ export class TrackingStartup {
     const appId = this.injector.get(Config).getAppId();
     if (this.injector.get(KEY_VALUE_STORE).getItem(`${appId}_savedTrips`) === null) return;
     try {
+      const { PlanService } = await import('../planning/plan-service');
       await track.updateNotification(await this.injector.get(PlanService).getTrips());
     } catch {
       // no saved trips to hand: nothing to rebuild

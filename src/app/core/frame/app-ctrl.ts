@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,11 +13,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, bicycle, bookmark, bus, car, card, chevronBack, chevronDown, chevronUp, folder, map, search, train, walk } from 'ionicons/icons';
 import { CompileDirective } from '../../shared/compile.directive';
 import { Startup } from '../shell/startup';
 import { AppFields } from './app-fields';
@@ -46,8 +42,6 @@ const MENU_ICONS: Record<string, string> = {
   selector: 'app-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButtons, IonButton, IonModal, TranslatePipe, CompileDirective, RulesIt, RulesEn],
-  // the overlay controllers of every screen under the frame (the root set-up leaves them out)
-  providers: [ModalController, PopoverController],
   templateUrl: './app-ctrl.html',
   styleUrl: './app-ctrl.scss',
 })
@@ -56,13 +50,26 @@ export class AppCtrl {
   protected readonly fields = inject(AppFields);
   protected readonly tracking = inject(FRAME_TRACKING);
   private readonly menu = inject(MenuController);
-  private readonly startup = inject(Startup);
+  protected readonly startup = inject(Startup);
   protected readonly modes: TrackingMode[] = ['walk', 'bike', 'bus', 'train'];
   protected readonly partners = CREDIT_PARTNERS;
   protected readonly funders = CREDIT_FUNDERS;
 
+  /**
+   * True once the first screen is usable and the icons are registered: the side menu, the tracking bar
+   * and the modals (with the icon component) are built from then on.
+   */
+  protected readonly built = signal(false);
+
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronUp, chevronDown, search, folder, bookmark, bus, train, bicycle, car, card, map, walk });
+    void this.startup
+      .whenFirstScreenShown()
+      .then(() => import('./frame-icons'))
+      .then(({ addFrameIcons }) => {
+        addFrameIcons();
+        this.built.set(true);
+      })
+      .catch((err) => console.log('frame: ' + String(err)));
   }
 
   protected icon(name: string): string {

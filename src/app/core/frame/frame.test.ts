@@ -105,9 +105,9 @@ describe('frame', () => {
     planner.setPlanConfigure({ from: { name: 'Stazione', lat: 45.9, long: 11.04 } } as never);
     planner.setName('to', 'Piazza');
     frame.runTarget('newPlan()');
+    await vi.waitFor(() => expect(nav.current()).toBe('app.plan'));
     expect(planner.getPlanConfigure()).toBeNull();
     expect(planner.getName('to')).toBeUndefined();
-    await vi.waitFor(() => expect(nav.current()).toBe('app.plan'));
   });
 
   it('opens the outside pages in the system browser', async () => {

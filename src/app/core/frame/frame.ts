@@ -1,9 +1,8 @@
 import { NumberSymbol, registerLocaleData } from '@angular/common';
 import localeEn from '@angular/common/locales/en';
-import { Injectable, inject, signal, ɵLocaleDataIndex as LocaleDataIndex } from '@angular/core';
+import { Injectable, Injector, inject, signal, ɵLocaleDataIndex as LocaleDataIndex } from '@angular/core';
 import { SYSTEM_BROWSER } from '../../platform/browser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { PlanService } from '../../planning/plan-service';
 import { Config, MenuLink } from '../config/config';
 import { DayRec } from '../config/config-rules';
 import { I18n } from '../i18n/i18n';
@@ -54,7 +53,7 @@ export class Frame {
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly fields = inject(AppFields);
   private readonly picture = inject(ProfilePicture);
-  private readonly planner = inject(PlanService);
+  private readonly injector = inject(Injector);
 
   /** The side menu's transport group is expanded. */
   readonly shownGroup = signal(false);
@@ -184,9 +183,10 @@ export class Frame {
     return this.nav.go('app.notifications');
   }
 
-  /** Opens the planner with an empty request. */
-  newPlan(): Promise<boolean> {
-    this.planner.setPlanConfigure(null);
+  /** Opens the planner with an empty request (the planner's service loads with it). */
+  async newPlan(): Promise<boolean> {
+    const { PlanService } = await import('../../planning/plan-service');
+    this.injector.get(PlanService).setPlanConfigure(null);
     return this.nav.go('app.plan');
   }
 

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { I18n } from '../i18n/i18n';
 
 export interface PopupButton {
@@ -26,9 +26,22 @@ export interface PopupOptions {
 /** The app's popups (alert, confirm) with translated texts; knows whether one is on screen. */
 @Injectable({ providedIn: 'root' })
 export class Popup {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly i18n = inject(I18n);
   private open = 0;
+  private controller?: Promise<AlertController>;
+
+  /** The framework's alerts, loaded on first use or by preload. */
+  private alerts(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
+    this.controller.catch(() => (this.controller = undefined));
+    return this.controller;
+  }
+
+  /** Loads the popups' code ahead of the first popup (the start-up does, once the first screen is usable). */
+  preload(): void {
+    this.alerts().catch(() => undefined);
+  }
 
   isOpen(): boolean {
     return this.open > 0;
@@ -37,7 +50,7 @@ export class Popup {
   /** Shows a popup; resolves with the index of the button tapped (-1 when dismissed otherwise). */
   async show(opts: PopupOptions): Promise<number> {
     let tapped = -1;
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: opts.rawTitle ? opts.title : this.i18n.text(opts.title),
       subHeader: opts.subTitle ? this.i18n.text(opts.subTitle) : undefined,
       message: opts.template === undefined ? undefined : opts.raw ? opts.template : this.i18n.text(opts.template),
@@ -61,7 +74,7 @@ export class Popup {
 
   /** A popup without buttons showing a plain text; it closes by itself after ms. */
   async flash(text: string, ms: number, cssClass?: string): Promise<void> {
-    const alert = await this.alerts.create({ message: text, cssClass, buttons: [] });
+    const alert = await (await this.alerts()).create({ message: text, cssClass, buttons: [] });
     await alert.present();
     const timer = setTimeout(() => void alert.dismiss(), ms);
     await alert.onDidDismiss();

@@ -3,7 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../../platform/fake/device';
-import { I18n, languageCode, provideI18n } from './i18n';
+import en from './en.json';
+import { I18n, PRESET_TABLES, TABLE_SOURCE, Table, languageCode, provideI18n } from './i18n';
+import itTable from './it.json';
 
 describe('translations', () => {
   let i18n: I18n;
@@ -65,5 +67,97 @@ describe('translations', () => {
     expect(i18n.current()).toBe('it');
     expect(log).toHaveBeenCalledWith('SUCCESS -> it');
     log.mockRestore();
+  });
+});
+
+describe('loading the tables', () => {
+  let asked: string[];
+  let failing: Set<string>;
+  let hold: Promise<void> | null;
+
+  function start(): I18n {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideI18n(),
+        { provide: PRESET_TABLES, useValue: null },
+        {
+          provide: TABLE_SOURCE,
+          useValue: async (code: string) => {
+            asked.push(code);
+            if (hold) await hold;
+            if (failing.has(code)) throw new Error('unreachable');
+            return ({ it: itTable, en } as Record<string, Table>)[code];
+          },
+        },
+      ],
+    });
+    return TestBed.inject(I18n);
+  }
+
+  function phone(tag: string): FakeDevice {
+    const device = new FakeDevice('android', true);
+    device.language = tag;
+    return device;
+  }
+
+  beforeEach(() => {
+    asked = [];
+    failing = new Set();
+    hold = null;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['the browser', new FakeDevice('web', false), ['en'], undefined, 'Close'],
+    ['an Italian phone', phone('it-IT'), ['it'], 'it', 'Chiudi'],
+    ['an English phone', phone('en-GB'), ['en'], 'en', 'Close'],
+    ['a German phone', phone('de-DE'), ['en'], 'de', 'Close'],
+  ])('a start on %s loads only the table that serves its language', async (_on, device, tables, current, close) => {
+    const i18n = start();
+    expect(i18n.ready()).toBe(false);
+    await i18n.chooseFromDevice(device);
+    expect(asked).toEqual(tables);
+    expect(i18n.current()).toBe(current);
+    expect(i18n.text('btn_close')).toBe(close);
+    expect(i18n.ready()).toBe(true);
+  });
+
+  it('a change of language loads the other table before the texts switch', async () => {
+    const i18n = start();
+    await i18n.chooseFromDevice(phone('en-GB'));
+    let release!: () => void;
+    hold = new Promise((ok) => (release = ok));
+    const change = i18n.use('it');
+    await Promise.resolve();
+    expect(asked).toEqual(['en', 'it']);
+    expect([i18n.current(), i18n.text('btn_close')]).toEqual(['en', 'Close']);
+    release();
+    await change;
+    expect([i18n.current(), i18n.text('btn_close')]).toEqual(['it', 'Chiudi']);
+    await i18n.use('en');
+    expect(asked).toEqual(['en', 'it']);
+    expect(i18n.text('btn_close')).toBe('Close');
+  });
+
+  it('a table that cannot be loaded keeps the current texts; the next change tries again', async () => {
+    const i18n = start();
+    await i18n.chooseFromDevice(phone('en-GB'));
+    failing.add('it');
+    await expect(i18n.use('it')).rejects.toThrow('unreachable');
+    expect([i18n.current(), i18n.text('btn_close')]).toEqual(['en', 'Close']);
+    failing.clear();
+    await i18n.use('it');
+    expect(asked).toEqual(['en', 'it', 'it']);
+    expect(i18n.text('btn_close')).toBe('Chiudi');
+  });
+
+  it('a start whose own table cannot be loaded logs the error and answers in English', async () => {
+    const i18n = start();
+    failing.add('it');
+    await i18n.chooseFromDevice(phone('it-IT'));
+    expect(console.log).toHaveBeenCalledWith('ERROR -> Error: unreachable');
+    expect(asked).toEqual(['it', 'en']);
+    expect(i18n.text('btn_close')).toBe('Close');
+    expect(i18n.ready()).toBe(true);
   });
 });

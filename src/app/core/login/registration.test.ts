@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { USER_VALID_KEY } from './login-service';
 import { RegistrationService } from './registration-service';
 import { RegistrationCtrl, registrationError } from './screens/registration-form';
@@ -65,7 +65,7 @@ describe('game registration form', () => {
     expect(b.fake.store.getItem(USER_VALID_KEY)).toBe('103');
     expect(b.navigations).toEqual([['app.home.home', {}, {}]]);
     expect(b.toasts()).toEqual([]);
-    expect(b.registerUser).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(b.registerUser).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -126,7 +126,7 @@ describe('sign-in buttons', () => {
     const b = await bed();
     expect(await b.flow.signin(CARLA.email, CARLA.password)).toBe('validate');
     expect(b.popups.map((p) => p.opts.title)).toEqual(['lbl_validateuser']);
-    expect(b.dbSetup).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(b.dbSetup).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -1,17 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SCREENS } from '../../screens';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { SCREEN_ORIENTATION } from '../../platform/shell';
-import { DiaryDbSrv } from '../../game/diary-db-srv';
-import { GameSrv } from '../../game/game-srv';
-import { NotificationService } from '../../mobility/notification-service';
+import type { GameSrv } from '../../game/game-srv';
 import { Config } from '../config/config';
 import { Frame } from '../frame/frame';
 import { Popup } from '../frame/popup';
 import { Toast } from '../frame/toast';
 import { I18n } from '../i18n/i18n';
 import { Nav } from '../shell/nav';
+import { Startup } from '../shell/startup';
 import { LoginService, UserProfile } from './login-service';
 
 /** Where a sign-in step left the user. */
@@ -33,8 +32,8 @@ export function credentialsRefused(err: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class SignInFlow {
   private readonly login = inject(LoginService);
-  private readonly game = inject(GameSrv);
-  private readonly diary = inject(DiaryDbSrv);
+  private readonly injector = inject(Injector);
+  private readonly startup = inject(Startup);
   private readonly config = inject(Config);
   private readonly i18n = inject(I18n);
   private readonly toast = inject(Toast);
@@ -44,7 +43,12 @@ export class SignInFlow {
   private readonly device = inject(DEVICE);
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly lifecycle = inject(APP_LIFECYCLE);
-  private readonly notifications = inject(NotificationService);
+
+  /** The game client, loaded with the first player check (a fresh start without a token never needs it). */
+  private async game(): Promise<GameSrv> {
+    const { GameSrv } = await import('../../game/game-srv');
+    return this.injector.get(GameSrv);
+  }
 
   /** Run each time the sign-in screen is created. */
   async gate(): Promise<SignInOutcome> {
@@ -65,13 +69,15 @@ export class SignInFlow {
       return 'stay';
     }
     let player: boolean;
+    let game: GameSrv | undefined;
     try {
-      player = await this.game.validUserForGamification(profile);
+      game = await this.game();
+      player = await game.validUserForGamification(profile);
     } catch {
       this.serverToast();
       this.config.loaded();
       this.setUpDiary();
-      if (!this.game.validUserForGamificationLocal()) return 'stay';
+      if (!game?.validUserForGamificationLocal()) return 'stay';
       void this.goHome();
       return 'home';
     }
@@ -116,7 +122,7 @@ export class SignInFlow {
 
   /** The player check after a button sign-in: no offline rule here. */
   private async checkPlayer(profile: UserProfile): Promise<SignInOutcome> {
-    const checked = await this.orServerToast(this.game.validUserForGamification(profile));
+    const checked = await this.orServerToast(this.game().then((game) => game.validUserForGamification(profile)));
     if (!checked) return 'stay';
     const outcome = this.afterPlayerCheck(checked.value, false);
     this.setUpDiary();
@@ -160,7 +166,9 @@ export class SignInFlow {
 
   /** Push registration after sign-in; nothing waits for it. */
   registerPush(): void {
-    this.notifications.registerUser().catch(() => undefined);
+    import('../../mobility/notification-service')
+      .then(({ NotificationService }) => this.injector.get(NotificationService).registerUser())
+      .catch(() => undefined);
   }
 
   /** "Close" signs out, then exits the app whatever the sign-out did; "Register" opens the game registration. */
@@ -189,8 +197,13 @@ export class SignInFlow {
     });
   }
 
+  /** The diary's database, once the screen is usable: its engine loads then. */
   private setUpDiary(): void {
-    this.diary.dbSetup().catch(() => undefined);
+    this.startup
+      .whenFirstScreenShown()
+      .then(() => import('../../game/diary-db-srv'))
+      .then(({ DiaryDbSrv }) => this.injector.get(DiaryDbSrv).dbSetup())
+      .catch(() => undefined);
   }
 
   private serverToast(): void {

@@ -5,8 +5,8 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * The screen framework's set-up without its modal and popover controllers, which would bring both
- * overlays into the first chunk: the frame provides them to the screens (AppCtrl's providers), and a
- * root service that opens one makes its own controller.
+ * overlays into the first chunk: a screen that opens them lists `ModalController` / `PopoverController`
+ * in its own `providers`, and a root service makes its own (`new ModalController()` in a field).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

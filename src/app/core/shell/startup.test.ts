@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Router, provideRouter } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import shipped from '../../../../public/data/config.json';
 import catalogue from '../../../../public/data/tt.json';
@@ -58,7 +58,11 @@ describe('start-up', () => {
     })();
     await flushConfig(http);
     await Promise.all([run, gate]);
-    expect(order).toEqual(['login settings', 'dbSetup', 'register', 'gate']);
+    // the routes database and the push log wait for the first screen
+    await new Promise((later) => setTimeout(later, 20));
+    expect(order).toEqual(['login settings', 'gate']);
+    await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(order).toEqual(['login settings', 'gate', 'dbSetup', 'register']));
     expect(TestBed.inject(LoginService).init).toHaveBeenCalledWith({
       loginType: 'oauth',
       googleWebClientId: shipped.webclientid,
@@ -79,9 +83,10 @@ describe('start-up', () => {
     const order: string[] = [];
     spyData(order);
     const run = startup.run();
+    await TestBed.inject(Router).navigateByUrl('/');
     await flushConfig(http);
     await run;
-    expect(order).toEqual(['login settings', 'syncStopData', 'register']);
+    await vi.waitFor(() => expect(order).toEqual(['login settings', 'syncStopData', 'register']));
     expect(fake.shell.calls).toEqual([]);
   });
 

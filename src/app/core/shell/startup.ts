@@ -1,4 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { DEVICE } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { APP_UPDATE, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../../platform/shell';
@@ -7,16 +9,15 @@ import { GeoLocate } from '../geo/geo-locate';
 import { I18n } from '../i18n/i18n';
 import { LifecycleHandlers } from '../lifecycle/lifecycle-handlers';
 import { LoginService, loginSettings } from '../login/login-service';
-import { NotificationService } from '../../mobility/notification-service';
-import { DataManager } from '../../mobility/data-manager';
+import { Popup } from '../frame/popup';
 
 export const REFRESH_STAMPS = ['diaryRefresh', 'challengesRefresh', 'homeRefresh', 'rankingRefresh'];
 export const SPLASH_DELAY_MS = 1500;
 
-/** Work that other services add to the start-up once the configuration is loaded. */
+/** Work that other services add to the start-up, run once the first screen is usable. */
 export interface StartupSteps {
   /** The tracking engine's own start: reminder taps, reminders rebuilt, the bus list. */
-  tracking?: () => void;
+  tracking?: () => void | Promise<void>;
 }
 
 /** The start-up sequence, run once per process. */
@@ -31,9 +32,9 @@ export class Startup {
   private readonly config = inject(Config);
   private readonly i18n = inject(I18n);
   private readonly lifecycle = inject(LifecycleHandlers);
-  private readonly data = inject(DataManager);
   private readonly login = inject(LoginService);
-  private readonly notifications = inject(NotificationService);
+  private readonly injector = inject(Injector);
+  private readonly popup = inject(Popup);
 
   private started = false;
   private readonly steps: StartupSteps = {};
@@ -76,14 +77,55 @@ export class Startup {
     this.login.init(loginSettings(this.config)).catch(() => undefined);
     const appId = this.config.getAppId();
     for (const stamp of REFRESH_STAMPS) this.store.removeItem(`${appId}_${stamp}`);
-    if (this.device.isDevice) {
-      this.lifecycle.installLocationMode();
-      // not awaited; failures are only logged
-      void this.data.dbSetup().catch(() => undefined);
-    } else {
-      void this.data.syncStopData();
-    }
-    this.notifications.register();
-    this.steps.tracking?.();
+    if (this.device.isDevice) this.lifecycle.installLocationMode();
+    // the steps whose services the sign-in screen does not use load with them, once it is usable
+    void this.whenFirstScreenShown()
+      .then(() => this.laterSteps())
+      .catch((err) => console.log('start-up steps failed: ' + String(err)));
+  }
+
+  /** The routes database or the stop lists, the push registration log, then the tracking engine. */
+  private async laterSteps(): Promise<void> {
+    // ready for the first popup even without a connection
+    this.popup.preload();
+    const [{ DataManager }, { NotificationService }] = await Promise.all([
+      import('../../mobility/data-manager'),
+      import('../../mobility/notification-service'),
+    ]);
+    const data = this.injector.get(DataManager);
+    // not awaited; failures are only logged
+    if (this.device.isDevice) void data.dbSetup().catch(() => undefined);
+    else void data.syncStopData().catch(() => undefined);
+    this.injector.get(NotificationService).register();
+    await this.steps.tracking?.();
+  }
+
+  private firstScreen?: Promise<void>;
+
+  /**
+   * Settles once the first screen is usable: the first navigation has ended, the texts are in, the
+   * screen is drawn with its framework components and painted. Work that the first screen does not
+   * need (and the code it loads) waits for it.
+   */
+  whenFirstScreenShown(): Promise<void> {
+    return (this.firstScreen ??= this.firstScreenShown());
+  }
+
+  private async firstScreenShown(): Promise<void> {
+    const router = this.injector.get(Router);
+    const navigated = router.navigated
+      ? Promise.resolve()
+      : firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError)));
+    await Promise.all([navigated, this.i18n.whenReady]);
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    await Promise.all(
+      Array.from(document.querySelectorAll('.ion-page *'))
+        .map((el) => (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.())
+        .filter((ready) => !!ready),
+    );
+    // past the frame that shows it
+    await new Promise<void>((painted) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(painted)) : setTimeout(painted),
+    );
   }
 }

@@ -62,7 +62,7 @@ export class Tutorial {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly config = inject(Config);
   private readonly i18n = inject(I18n);
-  // the frame provides the controller to screens; a root service makes its own
+  // not provided at the root, so that the modal loads with its users (a test may provide one)
   private readonly modals = inject(ModalController, { optional: true }) ?? new ModalController();
   private readonly orientation = inject(SCREEN_ORIENTATION);
 

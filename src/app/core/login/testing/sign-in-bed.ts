@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { vi } from 'vitest';
 import { DiaryDbSrv } from '../../../game/diary-db-srv';
@@ -5,6 +6,7 @@ import { NotificationService } from '../../../mobility/notification-service';
 import { ServiceBed, serviceBed } from '../../../testing/service-testbed';
 import { Popup, PopupOptions } from '../../frame/popup';
 import { Nav } from '../../shell/nav';
+import { Startup } from '../../shell/startup';
 
 /** A popup on screen, as the user sees it: title, texts, and the buttons to tap. */
 export interface ShownPopup {
@@ -76,10 +78,16 @@ export async function signInBed(opts: { isDevice?: boolean; store?: Record<strin
       { provide: ActivatedRoute, useValue: { snapshot: { data: { state: opts.state ?? 'app.login' } } } },
     ],
   });
+  // the services that the flow loads on first use, loaded now so that a settle() covers their calls
+  await Promise.all([import('../../../game/game-srv'), import('../../../game/diary-db-srv'), import('../../../mobility/notification-service')]);
+  // the first screen counts as shown: the diary set-up that waits for it runs at once
+  vi.spyOn(TestBed.inject(Startup), 'whenFirstScreenShown').mockResolvedValue(undefined);
   return { ...bed, popups, navigations, dbSetup, registerUser, toasts: () => [...flashes, ...bed.fake.toast.shown.map((t) => t.text)] };
 }
 
 /** Lets pending promises and the overlay's next-turn hiding run. */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
+export async function settle(ms = 0): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms));
+  // and the services loaded on first use
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r));
 }
