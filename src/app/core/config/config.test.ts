@@ -120,7 +120,8 @@ describe('Config', () => {
     await load();
     void firstValueFrom(client.get('plain'));
     expect(http.expectOne('plain').request.headers.get('appId')).toBe('alvedanoquendo');
-    void httpCall(client, 'GET', 'game', { timeout: 1000, headers: { appId: config.getAppGameId() } });
+    // left unanswered: its time-out comes after the test
+    httpCall(client, 'GET', 'game', { timeout: 1000, headers: { appId: config.getAppGameId() } }).catch(() => undefined);
     expect(http.expectOne('game').request.headers.get('appId')).toBe('alvedanoquendo2019');
     void httpCall(client, 'GET', 'geo', config.getGeocoderConf());
     expect(http.expectOne('geo').request.headers.has('appId')).toBe(false);
