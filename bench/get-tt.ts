@@ -17,51 +17,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { convertData } from '../src/app/mobility/data-rules';
-import { buildRoutesDb, encodeTimes, type RouteRow, type RoutesDbContent } from '../src/app/mobility/testing/routes-db';
-import { type RouteCalendar, type RoutesQuery, dayKey, readCalendar, readDayTimetable } from '../src/app/mobility/tt-rules';
+import { buildRoutesDb } from '../src/app/mobility/testing/routes-db';
+import { type RouteCalendar, type RoutesQuery, readCalendar, readDayTimetable } from '../src/app/mobility/tt-rules';
+import { DAYS, LINES, ROUTES, STOPS, TRIPS_A_DAY, region } from './region-db';
 import type { SqlValue } from '../src/app/platform/sqlite';
 import { SqlJsSqlite } from '../src/app/platform/web/sqlite';
-
-const LINES = 60;
-const TRIPS_A_DAY = 2000;
-const ROUTES = LINES * 2;
-const STOPS = 24;
-const DAYS = 730;
-const PATTERNS = ['feriale', 'sabato', 'festivo'];
-
-const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-
-/** 60 lines in two directions, about 2,000 weekday trips in all, two years of calendar. */
-function region(): RoutesDbContent {
-  const perRoute = Math.round(TRIPS_A_DAY / ROUTES);
-  const start = new Date(2026, 0, 1);
-  const calendars: RoutesDbContent['calendars'] = [];
-  const routes: RouteRow[] = [];
-  for (let r = 0; r < ROUTES; r++) {
-    const route = `L${String(r >> 1).padStart(2, '0')}${r % 2 ? 'R' : 'A'}`;
-    const entries: Record<string, string> = {};
-    for (let d = 0; d < DAYS; d++) {
-      const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + d);
-      entries[dayKey(day)] = day.getDay() === 0 ? '3' : day.getDay() === 6 ? '2' : '1';
-    }
-    calendars.push({ agencyID: '12', route, calendar: { entries, mapping: { '1': 'feriale', '2': 'sabato', '3': 'festivo' } } });
-    const stops = Array.from({ length: STOPS }, (_, s) => `${route} stop ${s}`);
-    PATTERNS.forEach((p, pi) => {
-      const trips = Math.max(1, Math.round(perRoute / (pi + 1)));
-      const every = Math.floor((18 * 60) / trips);
-      const times = Array.from({ length: trips }, (_, t) => stops.map((_, s) => ((t + s) % 7 === 6 ? null : hhmm(330 + t * every + s * 3))));
-      routes.push({
-        agencyID: '12',
-        linehash: `${route}_${p}`,
-        stopsNames: stops.join(','),
-        stopsIDs: stops.map((_, s) => `${r}-${s}`).join(','),
-        tripIds: times.map((_, t) => `${route}_${p}_${t}`).join(','),
-        times: encodeTimes(times),
-      });
-    });
-  }
-  return { versions: { '12': 1 }, calendars, routes };
-}
 
 /** Runs the work n times; mean ms per run. */
 async function time(n: number, work: (i: number) => Promise<unknown>): Promise<number> {

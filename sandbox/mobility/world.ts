@@ -4,6 +4,11 @@
  * server's answers are made from it.
  */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The shipped catalogue (a path, not a relative URL, which the unit tests' bundler would rewrite). */
+const CATALOGUE = join(dirname(fileURLToPath(import.meta.url)), '../../public/data/tt.json');
 
 export type Pattern = 'feriale' | 'sabato' | 'festivo';
 export type Edition = 'shipped' | 'update';
@@ -161,7 +166,7 @@ interface CatalogueNode {
 
 /** Every route of the shipped catalogue with its agency and the colour of the node listing it. */
 export function catalogueRoutes(): DemoRoute[] {
-  const tt = JSON.parse(readFileSync(new URL('../../public/data/tt.json', import.meta.url), 'utf8')) as { elements: Record<string, CatalogueNode> };
+  const tt = JSON.parse(readFileSync(CATALOGUE, 'utf8')) as { elements: Record<string, CatalogueNode> };
   const out: DemoRoute[] = [];
   const walk = (node: CatalogueNode, agency: string | undefined, color: string | undefined) => {
     const a = node.agencyId ?? agency;

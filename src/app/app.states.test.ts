@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterOutlet, provideRouter } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { routes } from './app.routes';
-import { STATES, stateByName, stateUrl } from './app.states';
+import { STATES, readPart, stateByName, stateUrl } from './app.states';
 import { stateForUrl } from './core/shell/nav';
 
 @Component({ imports: [RouterOutlet], template: '<router-outlet />' })
@@ -56,6 +56,9 @@ describe('navigation table', () => {
     expect(stateUrl(stateByName('app.tt')!, { ref: 'urbano', agencyId: '12', groupId: '1', routeId: '01A', routeSymId: '%2005A' })).toBe(
       '/app/tt/urbano/12/1/01A/%252005A',
     );
+    expect(stateUrl(stateByName('app.tt')!, { ref: 'trains', agencyId: '5', routeId: 'R1A' })).toBe('/app/tt/trains/5/-/R1A/-');
+    expect(stateForUrl('/app/ttgroup/urbano/-/Alvedo')?.name).toBe('app.ttgroup');
+    expect(readPart('-')).toBe('');
     expect(stateUrl(stateByName('app.parking')!, { agencyId: 'A B' })).toBe('/app/parking?agencyId=A%20B');
     expect(stateUrl(stateByName('app.parking')!, {})).toBe('/app/parking');
   });

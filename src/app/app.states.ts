@@ -101,9 +101,9 @@ export const STATES: readonly StateDef[] = [
     controller: 'NotificationDetailCtrl',
     cache: false,
   },
-  { name: 'app.ttmap', url: '/app/ttmap', view: M, template: 'ttmap', controller: 'TTMapCtrl' },
-  { name: 'app.ttstop', url: '/app/ttstop/:ref/:agencyId/:stopId', view: M, template: 'ttstop', controller: 'TTStopCtrl' },
-  { name: 'app.ttgroup', url: '/app/ttgroup/:ref/:agencyId/:groupId', view: M, template: 'ttroutelist', controller: 'TTRouteListCtrl' },
+  { name: 'app.ttmap', url: '/app/ttmap', view: M, template: 'ttmap', controller: 'TTMapCtrl', cache: true },
+  { name: 'app.ttstop', url: '/app/ttstop/:ref/:agencyId/:stopId', view: M, template: 'ttstop', controller: 'TTStopCtrl', cache: true },
+  { name: 'app.ttgroup', url: '/app/ttgroup/:ref/:agencyId/:groupId', view: M, template: 'ttroutelist', controller: 'TTRouteListCtrl', cache: true },
   { name: 'app.tt', url: '/app/tt/:ref/:agencyId/:groupId/:routeId/:routeSymId', view: M, template: 'table1', controller: 'TTCtrl', cache: false },
   { name: 'app.parking', url: '/app/parking?agencyId', view: M, template: 'parking', controller: 'ParkingCtrl', cache: true },
   { name: 'app.parkingstation', url: '/app/parking/:agencyId/:id', view: M, template: 'parking', controller: 'ParkingCtrl' },
@@ -147,10 +147,18 @@ export function parentName(name: string): string | null {
   return i < 0 ? null : name.substring(0, i);
 }
 
-/** The address of a state with its address parameters filled in (encoded). */
+/** Stands for an empty address part: the router drops empty path segments. */
+export const EMPTY_PART = '-';
+
+/** An address parameter as read from the address: the empty-part mark reads as the empty text. */
+export function readPart(value: string | null | undefined): string {
+  return value === null || value === undefined || value === EMPTY_PART ? '' : value;
+}
+
+/** The address of a state with its address parameters filled in (encoded; an empty one as EMPTY_PART). */
 export function stateUrl(def: StateDef, params: Record<string, unknown> = {}): string {
   const [path, query] = def.url.split('?');
-  let out = path.replace(/:([A-Za-z]+)/g, (_, k: string) => encodeURIComponent(String(params[k] ?? '')));
+  let out = path.replace(/:([A-Za-z]+)/g, (_, k: string) => encodeURIComponent(String(params[k] ?? '')) || EMPTY_PART);
   if (query && params[query] !== undefined && params[query] !== null) out += `?${query}=${encodeURIComponent(String(params[query]))}`;
   return out;
 }

@@ -7,4 +7,8 @@ export const MOBILITY_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   ParkingMetersCtrl: () => import('./parking-meters/parking-meters').then((m) => m.ParkingMetersCtrl),
   TaxiCtrl: () => import('./taxi/taxi').then((m) => m.TaxiCtrl),
   MarketsCtrl: () => import('./markets/markets').then((m) => m.MarketsCtrl),
+  TTCtrl: () => import('./timetable/tt').then((m) => m.TTCtrl),
+  TTRouteListCtrl: () => import('./timetable/route-list').then((m) => m.TTRouteListCtrl),
+  TTMapCtrl: () => import('./timetable/tt-map').then((m) => m.TTMapCtrl),
+  TTStopCtrl: () => import('./timetable/tt-stop').then((m) => m.TTStopCtrl),
 };
