@@ -133,6 +133,9 @@ test('the stop map of a city, a stop’s popup with its lines, its departures, a
   await expect(popup).toContainText('Piazza Duomo');
   await popup.getByRole('button', { name: 'navigate' }).click();
   await expect(page).toHaveURL(/#\/app\/plan$/);
+  // the stop is the destination; the start comes from the position
+  await expect(page.locator('.plan-place[data-end="to"] input.place-text')).toHaveValue('Piazza Duomo');
+  await shot(page, 'tt-plan-to-stop');
 });
 
 test('the train timetable on the simulated phone comes from the installed routes database', async ({ page, sandbox }) => {
@@ -145,6 +148,7 @@ test('the train timetable on the simulated phone comes from the installed routes
   await expect(page.locator('.table-col .tt-stop')).toHaveText(['\u25cfAlvedo', 'Serravalle', '\u25cfLantessa']);
   await expect(page.locator('.tt-corner')).toContainText('TYPE');
   await expect(page.locator('.tt-types')).toContainText('RV');
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-phone-train');
   expect(await sandbox.requests('/core.mobility/gettransittimes/')).toHaveLength(0);
   await expect.poll(async () => (await sandbox.requests('/core.mobility/gettransitdelays/5/R1A/')).length).toBe(1);
@@ -161,5 +165,6 @@ test('in Italian on the simulated phone: the trains, their grid and its day', as
   await expect(page.locator('.tt-corner')).toContainText('RITARDI');
   await expect(page.locator('.tt-corner')).toContainText('TIPO');
   await expect(page.locator('.tt-day')).toHaveText(dayLabel(new Date(), DOW_IT));
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-phone-italian');
 });
