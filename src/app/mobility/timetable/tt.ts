@@ -1,11 +1,11 @@
 import { DatePipe, UpperCasePipe } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, computed, inject, signal, untracked, viewChild } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { readPart } from '../../app.states';
+import { readPart, stateByName, stateUrl } from '../../app.states';
 import { Config } from '../../core/config/config';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { Frame } from '../../core/frame/frame';
@@ -63,7 +63,6 @@ export class TTCtrl implements AfterViewInit, OnDestroy {
     const config = this.config;
     const toast = inject(Toast);
     const i18n = inject(I18n);
-    const router = inject(Router);
     const view: GridView = {
       window: () => ({ width: window.innerWidth, height: window.innerHeight }),
       measure: (fontsize) => this.measure(fontsize),
@@ -77,7 +76,8 @@ export class TTCtrl implements AfterViewInit, OnDestroy {
     };
     this.grid = new GridScreen({
       params: { ref: readPart(params.get('ref')), agencyId: readPart(params.get('agencyId')), groupId: readPart(params.get('groupId')), routeId: readPart(params.get('routeId')) },
-      path: router.url,
+      // the screen's own location path, as its parameters give it
+      path: stateUrl(stateByName('app.tt')!, Object.fromEntries(params.keys.map((k) => [k, params.get(k)]))),
       catalogue: (ref, agencyId, groupId, routeId) => config.getTTData(ref, agencyId, groupId, routeId),
       getTT: (agency, route, day, progress) => tt.getTT(agency, route, day, progress),
       locate: (table, time) => tt.locateTablePosition(table, time),
