@@ -31,6 +31,7 @@ test('a city’s urban lines, a line, its grid; paging to tomorrow and big text'
   await expect(page).toHaveURL(/#\/app\/ttlist\/urbano$/);
   const cards = page.locator('.tt-line-card');
   await expect(cards).toHaveText(['Alvedo', 'Lantessa']);
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-urban-kind');
 
   await cards.first().click();
@@ -38,11 +39,13 @@ test('a city’s urban lines, a line, its grid; paging to tomorrow and big text'
   await expect(page.locator('ion-title')).toHaveText('Alvedo');
   await expect(page.locator('.tt-grid-block')).toHaveCount(4);
   await expect(page.getByRole('button', { name: 'map' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-city-lines');
 
   await page.locator('.tt-grid-block', { hasText: /^\s*1\s*$/ }).click();
   await expect(page).toHaveURL(/#\/app\/ttgroup\/urbano\/12\/Alvedo(,|%2C)1$/);
   await expect(page.locator('ion-title')).toHaveText('Line 1');
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-line-directions');
   await page.locator('.tt-line-card').first().click();
 
@@ -66,6 +69,7 @@ test('a city’s urban lines, a line, its grid; paging to tomorrow and big text'
   await expect(page.locator('.tt-day')).toHaveText(dayLabel(tomorrow, DOW_EN));
   await expect.poll(async () => (await sandbox.requests(`/core.mobility/gettransittimes/12/01A/${midnight(tomorrow)}/`)).length).toBe(1);
   await expect(page.locator('.table-table')).toContainText(':');
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-grid-tomorrow');
 
   const block = page.locator('.tt-block');
@@ -104,6 +108,7 @@ test('the stop map of a city, a stop’s popup with its lines, its departures, a
   const markers = page.locator('app-map-view img.leaflet-marker-icon[src="img/ic_urbanBus.png"]');
   // Alvedo has 10 stops: all show
   await expect(markers).toHaveCount(10);
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-map');
 
   // the departures of the first stop cannot be had: the popup still opens with its name
@@ -117,6 +122,7 @@ test('the stop map of a city, a stop’s popup with its lines, its departures, a
   await markers.first().dispatchEvent('click');
   await expect(popup.locator('.stop-popup-lines-label')).toHaveText('Lines:');
   await expect(popup.locator('.stop-popup-block').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-stop-popup');
 
   await popup.getByRole('button', { name: 'departures' }).click();
@@ -124,6 +130,7 @@ test('the stop map of a city, a stop’s popup with its lines, its departures, a
   await expect(page.locator('ion-title')).toHaveText('Stazione');
   await expect(page.locator('.stop-line-bar').first()).toBeVisible();
   await expect(page.locator('.stop-line-time').first()).toHaveText(/^\d\d:\d\d$/);
+  await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-stop-departures');
 
   await page.getByRole('button', { name: 'back' }).last().click();
