@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Draws the phone apps' icons and splash screens from the one source picture, assets/logo.svg.
+# Draws the phone apps' icons and splash screens, and the web build's favicon, from the one source
+# picture, assets/logo.svg.
 # Run from the repository root after changing the picture: bash scripts/phone-assets.sh
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -19,6 +20,14 @@ const plate = async (size, colour, mark, file) =>
     .composite([{ input: await logo(640) }]).png().toFile(`${dir}/icon-foreground.png`);
   await plate(2732, '#3bbacf', 900, 'splash.png');
   await plate(2732, '#1f6f7d', 900, 'splash-dark.png');
+  // favicon.ico holding one 32 px PNG
+  const png = await sharp({ create: { width: 32, height: 32, channels: 4, background: '#3bbacf' } })
+    .composite([{ input: await logo(30), left: 1, top: 1 }]).png().toBuffer();
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); head.writeUInt16LE(1, 4);
+  head.writeUInt8(32, 6); head.writeUInt8(32, 7); head.writeUInt16LE(1, 10); head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(png.length, 14); head.writeUInt32LE(22, 18);
+  require('fs').writeFileSync('public/favicon.ico', Buffer.concat([head, png]));
 })();
 JS
 npx capacitor-assets generate --assetPath "${work#./}" --android --ios

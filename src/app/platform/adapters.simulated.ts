@@ -22,7 +22,7 @@ import { FakePhotoPicker } from './fake/photo-picker';
 import { FakePush } from './fake/push';
 import { FakeShell } from './fake/shell';
 import { FakeFacebookSignIn, FakeGoogleSignIn } from './fake/social-sign-in';
-import { FakeToast } from './fake/toast';
+import { ScreenToast } from './fake/toast';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LOCATION_MODE, LocationModeState } from './location-mode';
@@ -61,7 +61,7 @@ export function platformProviders(): Provider[] {
   const facebook = new FakeFacebookSignIn();
   const photos = new FakePhotoPicker();
   const push = new FakePush();
-  const toast = new FakeToast();
+  const toast = new ScreenToast();
   let exited = false;
   const recorder = simulatedRecorder();
   const bluetooth = new FakeBluetooth();

@@ -162,6 +162,19 @@ describe('MapService', () => {
     expect(log).toHaveBeenCalledWith('error creation');
   });
 
+  it('never hands out a map whose view was destroyed: the next view of the id gets its own, and centring works', async () => {
+    const first = mapOnPage(s.views, 'mapTracking');
+    await s.service.initMap('mapTracking', true);
+    await fix(45.91, 11.05);
+    s.views.unregister('mapTracking', first);
+    first.remove();
+    const second = mapOnPage(s.views, 'mapTracking');
+    expect(await s.service.getMap('mapTracking')).toBe(second);
+    await s.service.centerOnMe('mapTracking', 16);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.getZoom()).toBe(16);
+  });
+
   it('opens the message in bold, as text, on the position marker; does nothing without one', async () => {
     const map = mapOnPage(s.views, 'modalMapPlan');
     await s.service.initMap('modalMapPlan', true);
@@ -198,5 +211,22 @@ describe('MapView', () => {
     expect(lines.map((l) => l.options.color)).toEqual(['#eb8919']);
     fixture.destroy();
     expect(TestBed.inject(MapViews).isRemoved(map)).toBe(true);
+  });
+
+  it('skips markers and path points without a readable position and draws the rest', async () => {
+    setup();
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    host.markers = [{ lat: NaN, lng: 11.04 }, { lat: undefined as unknown as number, lng: 11 }, { lat: 45.91, lng: 11.05 }] as typeof host.markers;
+    host.paths = { p0: { color: '#eb8919', weight: 5, latlngs: [[45.9, 11.04], [NaN, NaN], null as unknown as [number, number], [45.91, 11.05]] } };
+    fixture.detectChanges();
+    const map = await TestBed.inject(MapViews).getMap('testMap');
+    expect(layers(map, L.Marker)).toHaveLength(1);
+    const lines: L.Polyline[] = [];
+    map.eachLayer((l) => {
+      if (l instanceof L.Polyline) lines.push(l);
+    });
+    expect(lines[0].getLatLngs()).toHaveLength(2);
+    fixture.destroy();
   });
 });

@@ -45,6 +45,12 @@ export class MapService {
   };
 
   constructor() {
+    // a removed map is never handed out again, and nothing here keeps its nodes alive
+    this.views.onRemoved((id, map) => {
+      if (this.held.get(id)?.map !== map) return;
+      this.held.delete(id);
+      this.stopPosTimer(id);
+    });
     // after every change of screen, maps that left the screen stop asking for the position and shown ones start again
     inject(Router)
       .events.pipe(filter((e) => e instanceof NavigationEnd))
@@ -69,7 +75,7 @@ export class MapService {
   /** The map held for the id; prepares it, with the position marker, when none is held. */
   getMap(mapId: string): Promise<L.Map> {
     const held = this.held.get(mapId);
-    return held ? Promise.resolve(held.map) : this.initMap(mapId, true);
+    return held && !this.views.isRemoved(held.map) ? Promise.resolve(held.map) : this.initMap(mapId, true);
   }
 
   refresh(mapId: string): void {

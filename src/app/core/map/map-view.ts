@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, effect, inject, input, output } from '@angular/core';
 import * as L from 'leaflet';
 import { DEFAULT_MARKER_ICON, MapViews } from './map-views';
-import { MapMarker, MapPaths } from './trip-layers';
+import { MapMarker, MapPaths, drawable } from './trip-layers';
 
 export interface MapCenter {
   lat: number;
@@ -65,18 +65,23 @@ export class MapView implements AfterViewInit, OnDestroy {
     if (!this.map) return;
     this.views.unregister(this.mapId(), this.map);
     this.map.remove();
+    this.drawn.clearLayers();
     this.map = undefined;
   }
 
   private draw(markers: readonly MapMarker[], paths: MapPaths): void {
     if (!this.map) return;
     this.drawn.clearLayers();
+    // a point without a readable position is skipped; the rest draw
     for (const path of Object.values(paths)) {
-      const line = L.polyline(path.latlngs, { color: path.color, weight: path.weight });
+      const latlngs = (path.latlngs ?? []).filter((p) => drawable(p?.[0], p?.[1]));
+      if (!latlngs.length) continue;
+      const line = L.polyline(latlngs, { color: path.color, weight: path.weight });
       if (path.message) line.bindPopup(path.message);
       this.drawn.addLayer(line);
     }
     markers.forEach((marker, index) => {
+      if (!drawable(marker?.lat, marker?.lng)) return;
       const m = L.marker([marker.lat, marker.lng], { icon: marker.icon ? L.icon(marker.icon) : DEFAULT_MARKER_ICON });
       if (marker.message) m.bindPopup(marker.message);
       m.on('click', () => this.markerClick.emit({ index, marker }));

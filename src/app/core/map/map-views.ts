@@ -23,6 +23,12 @@ export class MapViews {
   private readonly maps = new Map<string, L.Map>();
   private readonly waiting = new Map<string, Waiter[]>();
   private readonly removed = new WeakSet<L.Map>();
+  private readonly removalListeners: ((id: string, map: L.Map) => void)[] = [];
+
+  /** Called with each map whose view was destroyed, so holders let go of it. */
+  onRemoved(listener: (id: string, map: L.Map) => void): void {
+    this.removalListeners.push(listener);
+  }
 
   getMap(id: string): Promise<L.Map> {
     const map = this.maps.get(id);
@@ -48,6 +54,7 @@ export class MapViews {
   unregister(id: string, map: L.Map): void {
     this.removed.add(map);
     if (this.maps.get(id) === map) this.maps.delete(id);
+    for (const listener of this.removalListeners) listener(id, map);
   }
 
   isRemoved(map: L.Map): boolean {

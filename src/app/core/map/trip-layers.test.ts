@@ -80,6 +80,16 @@ describe('trip paths and markers', () => {
     expect(tripPolyline({ leg: [], steps: [] }, texts)).toEqual({});
     expect(tripPoints({ leg: [], steps: [] }, texts)).toEqual([]);
   });
+
+  it('leaves out the markers of places without a readable position and keeps the others', () => {
+    const legs = [
+      leg('WALK', ['', '11.0431'], [45.912, 11.045], [0, 1]),
+      leg('BUS', [45.912, 11.045], ['n/a', '11.0371'], [1, 2], '12'),
+      { ...leg('TRAIN', [45.9, 11], [45.8, 11.1], [1, 2]), from: null as unknown as MapLeg['from'] },
+    ];
+    const markers = tripPoints({ leg: legs, steps: twoLegs.steps }, texts);
+    expect(markers.map((m) => [m.lat, m.lng])).toEqual([[45.912, 11.045], [45.8, 11.1]]);
+  });
 });
 
 describe('leg popups', () => {

@@ -128,18 +128,25 @@ export function tripPolyline(itinerary: MapItinerary, t: TripLayerTexts): MapPat
   return paths;
 }
 
-/** One marker at the start of each leg, then the arrival marker at the last leg's end. */
+/** A coordinate as a number; NaN when it is missing or unreadable. */
+const coordinate = (v: number | string | null | undefined): number => (v === null || v === undefined || v === '' ? NaN : Number(v));
+
+/** Whether a point can be drawn: both coordinates are finite numbers. */
+export const drawable = (lat: unknown, lng: unknown): boolean =>
+  typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng);
+
+/** One marker at the start of each leg, then the arrival marker at the last leg's end; places without a readable position are left out. */
 export function tripPoints(itinerary: MapItinerary, t: TripLayerTexts): MapMarker[] {
   const legs = itinerary.leg ?? [];
   const markers: MapMarker[] = legs.map((leg, k) => ({
-    lat: parseFloat(String(leg.from.lat)),
-    lng: parseFloat(String(leg.from.lon)),
+    lat: coordinate(leg.from?.lat),
+    lng: coordinate(leg.from?.lon),
     message: legPopup(itinerary, k, t),
     icon: { iconUrl: legColor(leg, t)?.icon ?? FALLBACK_ICON_URL, iconSize: [36, 50], iconAnchor: [18, 50], popupAnchor: [0, -50] },
   }));
   const last = legs[legs.length - 1];
   if (last) {
-    markers.push({ lat: parseFloat(String(last.to.lat)), lng: parseFloat(String(last.to.lon)), message: esc(t.text('pop_up_arrival')), icon: { ...ARRIVAL_ICON } });
+    markers.push({ lat: coordinate(last.to?.lat), lng: coordinate(last.to?.lon), message: esc(t.text('pop_up_arrival')), icon: { ...ARRIVAL_ICON } });
   }
-  return markers;
+  return markers.filter((m) => drawable(m.lat, m.lng));
 }
