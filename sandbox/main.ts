@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildSandbox } from './server.ts';
 
@@ -13,15 +13,21 @@ const { app } = await buildSandbox();
 await app.listen({ port, host });
 console.log(`sandbox servers on http://localhost:${port}`);
 
-async function serve(dir: string, p: number, what: string): Promise<void> {
-  if (!existsSync(dir)) return;
+/** Serves a build's folder; a build made after the start is served as soon as it exists. */
+async function serve(dir: string, p: number, what: string, build: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
   const web = Fastify();
   await web.register(fastifyStatic, { root: dir, cacheControl: false });
+  web.setNotFoundHandler((_req, reply) =>
+    existsSync(resolve(dir, 'index.html'))
+      ? reply.code(404).send('Not found')
+      : reply.code(503).type('text/plain').send(`Not built yet: run "${build}", then reload this page.`),
+  );
   await web.listen({ port: p, host });
   console.log(`${what} on http://localhost:${p}/`);
 }
 
-await serve(appDir, appPort, 'app (open this address in a browser)');
-await serve(resolve(process.env['SIM_DIR'] ?? 'dist/simulated'), Number(process.env['SIM_PORT'] ?? 8101), 'simulated phone');
+await serve(appDir, appPort, 'app (open this address in a browser)', 'npm run build');
+await serve(resolve(process.env['SIM_DIR'] ?? 'dist/simulated'), Number(process.env['SIM_PORT'] ?? 8101), 'simulated phone', 'npm run build:sim');
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => process.exit(0));

@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Builds the browser build and runs it against the sandbox servers.
+# Builds the browser build and the simulated phone, and runs them against the sandbox servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 npx ng build --configuration production
+npx ng build --configuration simulated
 echo
 echo "Open http://localhost:8100/ (or http://localhost:8100/frame.html for the phone-sized frame)."
+echo "The simulated phone: http://localhost:8101/frame.html (its frame offers the phone's language)."
 exec npx tsx sandbox/main.ts

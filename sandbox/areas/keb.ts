@@ -146,10 +146,14 @@ export const keb: SandboxArea = {
       return { userId: acc.userId, email: acc.email, name: acc.name, surname: acc.surname };
     });
 
-    app.post('/keb/internal/reset', async (req) => {
+    app.post('/keb/internal/reset', async (req, reply) => {
       const email = String((req.query as Record<string, unknown>)['email'] ?? (req.body as Record<string, unknown> | undefined)?.['email'] ?? '');
       if (email) state(world).resets.push(email);
-      return {};
+      // the reset page's own form gets a page back; the app's call gets JSON
+      if (!String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) return {};
+      return reply
+        .type('text/html')
+        .send(page('Reset your password', `<p>If an account exists for ${escapeHtml(email)}, we have sent it a mail with a link to choose a new password.</p>`));
     });
 
     app.get('/keb/internal/reset', async (_req, reply) =>

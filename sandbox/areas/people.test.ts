@@ -23,6 +23,16 @@ describe('identity and game servers of the sandbox', () => {
     ]);
   });
 
+  it('answer the reset page's form with a page, and the app's call with JSON', async () => {
+    const { app } = await buildSandbox();
+    const fromPage = await app.inject({ method: 'POST', url: '/keb/internal/reset', ...form({ email: 'anna.rossi@alvedo.test' }) });
+    expect(fromPage.headers['content-type']).toContain('text/html');
+    expect(fromPage.body).toContain('we have sent it a mail with a link to choose a new password');
+    expect(fromPage.body).toContain('anna.rossi@alvedo.test');
+    const fromApp = await app.inject({ method: 'POST', url: '/keb/internal/reset?email=anna.rossi%40alvedo.test', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    expect(fromApp.json()).toEqual({});
+  });
+
   it('refuse a wrong client secret and a wrong password', async () => {
     const { app } = await buildSandbox();
     const wrongClient = await app.inject({ method: 'POST', url: '/keb/oauth/token', ...form({ username: 'anna.rossi@alvedo.test', password: 'Anna2026!', client_id: CLIENT_ID, client_secret: 'x', grant_type: 'password' }) });

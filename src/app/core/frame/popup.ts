@@ -1,4 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { I18n } from '../i18n/i18n';
 
@@ -16,7 +17,7 @@ export interface PopupOptions {
   rawTitle?: boolean;
   /** Translation key of a bold line above the text. */
   subTitle?: string;
-  /** Translation key (or markup from a server when raw is true) of the text. */
+  /** Translation key of the text, or markup from a server when raw is true (shown formatted, sanitised). */
   template?: string;
   raw?: boolean;
   buttons: PopupButton[];
@@ -28,6 +29,7 @@ export interface PopupOptions {
 export class Popup {
   private readonly injector = inject(Injector);
   private readonly i18n = inject(I18n);
+  private readonly sanitizer = inject(DomSanitizer);
   private open = 0;
   private controller?: Promise<AlertController>;
 
@@ -50,10 +52,12 @@ export class Popup {
   /** Shows a popup; resolves with the index of the button tapped (-1 when dismissed otherwise). */
   async show(opts: PopupOptions): Promise<number> {
     let tapped = -1;
+    // the framework shows a message as text; markup goes in through Angular's sanitiser
+    const markup = opts.raw && opts.template !== undefined ? (this.sanitizer.sanitize(SecurityContext.HTML, opts.template) ?? '') : null;
     const alert = await (await this.alerts()).create({
       header: opts.rawTitle ? opts.title : this.i18n.text(opts.title),
       subHeader: opts.subTitle ? this.i18n.text(opts.subTitle) : undefined,
-      message: opts.template === undefined ? undefined : opts.raw ? opts.template : this.i18n.text(opts.template),
+      message: opts.template === undefined ? undefined : markup !== null ? ' ' : this.i18n.text(opts.template),
       cssClass: opts.cssClass,
       backdropDismiss: false,
       buttons: opts.buttons.map((b, i) => ({
@@ -64,6 +68,10 @@ export class Popup {
         },
       })),
     });
+    if (markup !== null) {
+      const message = alert.querySelector('.alert-message');
+      if (message) message.innerHTML = markup;
+    }
     this.open++;
     await alert.present();
     await alert.onDidDismiss();
