@@ -23,7 +23,7 @@ describe('identity and game servers of the sandbox', () => {
     ]);
   });
 
-  it('answer the reset page's form with a page, and the app's call with JSON', async () => {
+  it("answer the reset page's form with a page, and the app's call with JSON", async () => {
     const { app } = await buildSandbox();
     const fromPage = await app.inject({ method: 'POST', url: '/keb/internal/reset', ...form({ email: 'anna.rossi@alvedo.test' }) });
     expect(fromPage.headers['content-type']).toContain('text/html');
