@@ -113,14 +113,36 @@ describe('NotificationService', () => {
       await ctx.service.registerUser();
     });
 
-    it('shows the message and, on Close, opens the screen of its type reloaded', async () => {
-      ctx.bed.fake.push.open({ title: 'New invitation', description: '<b>BrunoV</b> invites you', 'content.type': 'reply_accepted' });
+    it('shows a message received in the app and, on Close, opens the screen of its type reloaded', async () => {
+      ctx.bed.fake.push.receive({ title: 'New invitation', description: '<b>BrunoV</b> invites you', 'content.type': 'reply_accepted' });
       await tick();
       expect(ctx.popup.shown).toEqual([{ title: 'New invitation', rawTitle: true, template: '<b>BrunoV</b> invites you', raw: true, buttons: [{ text: 'btn_close' }] }]);
       expect(nav.go).not.toHaveBeenCalled();
       ctx.popup.close();
       await vi.waitFor(() => expect(nav.go).toHaveBeenCalledWith('app.home.challenges', { challengeEnd: 1 }, { reload: true }));
       expect(nav.clearCache).toHaveBeenCalled();
+    });
+
+    it('opens the screen of a message tapped in the tray at once, the kept screens cleared first', async () => {
+      nav.clearCache.mockImplementationOnce(() => {
+        throw new Error('busy');
+      });
+      ctx.bed.fake.push.open({ title: 'Level up', 'content.type': 'unlock_type' });
+      await vi.waitFor(() => expect(nav.go).toHaveBeenCalledWith('app.home.challenges', { unlock: true }, { reload: true }));
+      expect(ctx.popup.shown).toEqual([]);
+      ctx.bed.fake.push.open({ title: 'News', 'content.type': 'announcement' });
+      await tick();
+      expect(nav.go).toHaveBeenCalledTimes(1);
+    });
+
+    it('registers a refreshed token again under both messaging ids', async () => {
+      ctx.bed.fake.push.refreshToken('refreshed-token');
+      const sent = () => ctx.bed.requests('/core.communicator/register/user/').filter((r) => (r.body as { registrationId?: string }).registrationId === 'refreshed-token');
+      await vi.waitFor(() => expect(sent()).toHaveLength(2));
+      expect(sent().map((r) => r.path).sort()).toEqual(['/core.communicator/register/user/mobility.alvedoquendo', '/core.communicator/register/user/mobility.alvedoquendo']);
+      expect(sent()[0].body).toEqual({ appName: 'mobility.alvedoquendo', registrationId: 'refreshed-token', platform: 'android' });
+      expect(ctx.service.registrationId).toBe('refreshed-token');
+      expect(ctx.bed.fake.push.handlerCount()).toBe(1);
     });
 
     it('shows each message once although registered twice, and drops one that comes while a popup is open', async () => {

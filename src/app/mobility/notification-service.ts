@@ -65,6 +65,13 @@ export class NotificationService {
       throw err;
     }
     this.registrationId = token;
+    return this.sendRegistrations(token);
+  }
+
+  /** Both device registrations of a token at once (under the app and under the game); the first answer settles. */
+  private async sendRegistrations(token: string): Promise<unknown> {
+    const platform = this.device.platform === 'android' ? 'android' : 'ios';
+    const appName = this.config.getMessagingAppId();
     const access = await this.login.getValidKEBtoken();
     const options = {
       timeout: REGISTER_TIMEOUT_MS,
@@ -82,13 +89,18 @@ export class NotificationService {
     const push = this.push;
     if (!push || this.handlersInstalled) return;
     this.handlersInstalled = true;
+    // a refreshed token replaces the old one at the messaging server, under both ids
     push.onTokenRefresh(
-      () => console.log('push token refreshed'),
+      (token) => {
+        console.log('push token refreshed');
+        this.registrationId = token;
+        this.sendRegistrations(token).catch((err: unknown) => console.log('refreshed push token not registered:', errorText(err)));
+      },
       (err) => void this.popup.show({ title: 'error_popup_title', template: escapeMarkup(errorText(err)), raw: true, buttons: [{ text: 'btn_close' }] }),
     );
-    const handler = (msg: PushMessage): void => void this.onPush(msg);
-    push.onMessage?.(handler);
-    push.onOpened?.(handler);
+    push.onMessage?.((msg) => void this.onPush(msg));
+    // a message tapped in the tray has been read there: its screen opens at once
+    push.onOpened?.((msg) => void this.openRoute(msg));
   }
 
   /** Shows a push message unless a popup is on screen; "Close" opens the screen of its content type. */
@@ -106,6 +118,11 @@ export class NotificationService {
     } finally {
       this.showing = false;
     }
+    await this.openRoute(msg);
+  }
+
+  /** Opens the screen of the message's content type, reloaded, after clearing the kept screens. */
+  private async openRoute(msg: PushMessage): Promise<void> {
     const route = pushRoute(msg['content.type']);
     if (!route) return;
     try {

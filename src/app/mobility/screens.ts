@@ -11,4 +11,8 @@ export const MOBILITY_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   TTRouteListCtrl: () => import('./timetable/route-list').then((m) => m.TTRouteListCtrl),
   TTMapCtrl: () => import('./timetable/tt-map').then((m) => m.TTMapCtrl),
   TTStopCtrl: () => import('./timetable/tt-stop').then((m) => m.TTStopCtrl),
+  NotificationsCtrl: () => import('./notifications/notifications').then((m) => m.NotificationsCtrl),
+  NotificationDetailCtrl: () => import('./notifications/notification-detail').then((m) => m.NotificationDetailCtrl),
+  NewsCtrl: () => import('./news/news').then((m) => m.NewsCtrl),
+  NewsItemCtrl: () => import('./news/news-item').then((m) => m.NewsItemCtrl),
 };

@@ -1,0 +1,56 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { NewsItem, feedItems, isFresh } from './news/feed-rules';
+
+/** The news feed, downloaded at most every ten minutes, kept in memory and in the key-value store. */
+@Injectable({ providedIn: 'root' })
+export class FeedService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private entries: NewsItem[] = [];
+
+  /** The items of the feed: the kept ones within ten minutes of the last download, unless forced. */
+  async load(url: string, key: string, force = false): Promise<NewsItem[]> {
+    if (!force) {
+      const kept = this.kept(key);
+      if (kept) return kept;
+    }
+    let text: string;
+    try {
+      text = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
+    } catch {
+      throw undefined;
+    }
+    const items = feedItems(text);
+    if (!items) throw undefined;
+    this.store.setItem('entries_' + key, JSON.stringify(items));
+    this.store.setItem('timestamp_' + key, String(Date.now()));
+    this.entries = items;
+    return items;
+  }
+
+  /** The item at the position; stays open when the list is not had or is shorter. */
+  getByIdx(idx: number | string, url: string, key: string): Promise<NewsItem> {
+    const i = Number(idx);
+    return this.load(url, key, false).then(
+      (list) => (Number.isInteger(i) && i >= 0 && list.length > i ? list[i] : new Promise<NewsItem>(() => undefined)),
+      () => new Promise<NewsItem>(() => undefined),
+    );
+  }
+
+  private kept(key: string): NewsItem[] | null {
+    const entries = this.store.getItem('entries_' + key);
+    if (entries === null || !isFresh(this.store.getItem('timestamp_' + key), Date.now())) return null;
+    if (this.entries.length) return this.entries;
+    try {
+      const list = JSON.parse(entries);
+      if (!Array.isArray(list)) return null;
+      this.entries = list;
+      return list;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceBed, serviceBed } from '../../testing/service-testbed';
+import { FeedService } from '../feed-service';
+import { feedItems, isWebLink, newsDate } from './feed-rules';
+
+const FEED = 'http://localhost:3100/core.mobility/announcements/rss/alvedo';
+const KEY = 'alvedanoquendo';
+const PATH = '/core.mobility/announcements/rss/alvedo';
+const MIN = 60000;
+const T0 = new Date(2027, 0, 4, 9, 0).getTime();
+const rss = (items: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title>${items}</channel></rss>`;
+
+describe('feed shapes', () => {
+  it('reads every child of an item as text, markup kept, escaped or not', () => {
+    const items = feedItems(
+      rss(
+        '<item><title>A &lt;b&gt;bold&lt;/b&gt; title</title><link>https://x.example/a</link><description><![CDATA[<p>one</p>]]></description><pubDate>Mon, 04 Jan 2027 08:00:00 GMT</pubDate></item>' +
+          '<item><title>2027</title><description><p>raw <i>markup</i></p></description></item>',
+      ),
+    );
+    expect(items).toEqual([
+      { title: 'A <b>bold</b> title', link: 'https://x.example/a', description: '<p>one</p>', pubDate: 'Mon, 04 Jan 2027 08:00:00 GMT' },
+      { title: '2027', description: '<p>raw <i>markup</i></p>' },
+    ]);
+  });
+
+  it.each([
+    ['a single item, as a list of one', rss('<item><title>Only</title></item>'), 1],
+    ['a channel without item', rss(''), null],
+    ['no rss at all', '<html><body>down</body></html>', null],
+    ['not a document', 'just text', null],
+  ])('%s', (_what, xml, length) => {
+    const items = feedItems(xml);
+    expect(items === null ? null : items.length).toBe(length);
+  });
+
+  it('reads RFC 822 dates, and none for a date that does not read', () => {
+    expect(newsDate('Mon, 04 Jan 2027 08:00:00 GMT')?.getTime()).toBe(Date.UTC(2027, 0, 4, 8));
+    expect(newsDate('sometime last week')).toBeUndefined();
+    expect(newsDate(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ['https://news.alvedo.example/a', true],
+    ['http://news.alvedo.example/a', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://x', false],
+    ['', false],
+    [undefined, false],
+  ])('%j opens in the system browser: %s', (link, ok) => expect(isWebLink(link)).toBe(ok));
+});
+
+describe('FeedService', () => {
+  let bed: ServiceBed;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    bed = await serviceBed();
+  });
+  afterEach(() => vi.useRealTimers());
+  const feed = () => TestBed.inject(FeedService);
+  const sent = () => bed.requests(PATH).length;
+
+  it('downloads at most every ten minutes; a pull always; an item at 11 minutes downloads again', async () => {
+    const first = await feed().load(FEED, KEY, false);
+    expect(first).toHaveLength(5);
+    expect(JSON.parse(bed.fake.store.getItem('entries_' + KEY)!)).toHaveLength(5);
+    expect(bed.fake.store.getItem('timestamp_' + KEY)).toBe(String(T0));
+    vi.setSystemTime(T0 + 9 * MIN);
+    expect(await feed().load(FEED, KEY, false)).toBe(first);
+    await feed().getByIdx(2, FEED, KEY);
+    expect(sent()).toBe(1);
+    await feed().load(FEED, KEY, true);
+    expect(sent()).toBe(2);
+    vi.setSystemTime(T0 + 9 * MIN + 10 * MIN - 1);
+    await feed().load(FEED, KEY, false);
+    expect(sent()).toBe(2);
+    vi.setSystemTime(T0 + 9 * MIN + 11 * MIN);
+    const item = await feed().getByIdx(0, FEED, KEY);
+    expect(item.title).toBe('Line 5 takes the <b>river road</b> from Monday');
+    expect(sent()).toBe(3);
+  });
+
+  it('after a restart within ten minutes answers the stored items without a request', async () => {
+    await feed().load(FEED, KEY, false);
+    const stored = Object.fromEntries(bed.fake.store.data);
+    TestBed.resetTestingModule();
+    vi.setSystemTime(T0 + 5 * MIN);
+    bed = await serviceBed({ store: stored });
+    expect((await feed().load(FEED, KEY, false)).map((i) => i.title)[1]).toBe('Car-free Sunday in Alvedo');
+    expect(sent()).toBe(0);
+  });
+
+  it('a failed pull or a feed without items fails and keeps the list, the store and its time', async () => {
+    const list = await feed().load(FEED, KEY, false);
+    bed.sandbox.control.addRule({ path: PATH, status: 503, body: 'down', times: 1 });
+    await expect(feed().load(FEED, KEY, true)).rejects.toBeUndefined();
+    bed.sandbox.control.addRule({ path: PATH, body: rss(''), times: 1 });
+    await expect(feed().load(FEED, KEY, true)).rejects.toBeUndefined();
+    expect(bed.fake.store.getItem('timestamp_' + KEY)).toBe(String(T0));
+    expect(await feed().load(FEED, KEY, false)).toBe(list);
+  });
+
+  it('leaves an item beyond the list, or after a failed download, unanswered', async () => {
+    const settled = vi.fn();
+    void feed().getByIdx(5, FEED, KEY).then(settled, settled);
+    bed.backend.down = true;
+    vi.setSystemTime(T0 + 20 * MIN);
+    void feed().getByIdx(0, FEED, KEY).then(settled, settled);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).not.toHaveBeenCalled();
+  });
+});
