@@ -22,6 +22,17 @@ async function fromBell(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/notifications$/);
 }
 
+/** Scrolls the notification list down page by page: 10, 20, then all 23. */
+async function toTheEnd(page: Page): Promise<void> {
+  const cards = page.locator('app-notifications ion-card');
+  await expect(cards).toHaveCount(10);
+  for (const count of [20, 23]) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.locator('app-notifications ion-content').evaluate((c: HTMLElement & { scrollToBottom: () => Promise<void> }) => c.scrollToBottom());
+    await expect(cards).toHaveCount(count);
+  }
+}
+
 async function openNews(page: Page, label: string): Promise<void> {
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu').getByText(label, { exact: true }).click();
@@ -37,11 +48,7 @@ test('the notifications open from the bell, page to the end, and an opened one l
   await expect(cards.first().locator('.ic_new')).toBeVisible();
   await expect(cards.first().locator('.notification-date')).toHaveText(/^ \d\d-\d\d-\d{4}$/);
   await shot(page, 'notifications');
-  for (const count of [20, 23]) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.locator('app-notifications ion-content').evaluate((c: HTMLElement & { scrollToBottom: () => Promise<void> }) => c.scrollToBottom());
-    await expect(cards).toHaveCount(count);
-  }
+  await toTheEnd(page);
   await expect(page.locator('app-notifications ion-infinite-scroll')).toHaveCount(0);
   const titles = await cards.locator('.notification-title').allTextContents();
   expect(titles.slice(0, 3)).toEqual(['Line 5 detour (23)', 'Night buses (22)', 'New bike station (21)']);
@@ -64,7 +71,9 @@ test('the notifications open from the bell, page to the end, and an opened one l
   await cards.nth(1).click();
   await page.reload();
   await expect(page).toHaveURL(/#\/app\/notifications$/);
-  await expect(page.locator('app-notifications ion-card').nth(1).locator('.ic_new')).toHaveCount(0);
+  await toTheEnd(page);
+  await expect(cards.filter({ hasText: 'Night buses (22)' }).locator('.ic_new')).toHaveCount(0);
+  await expect(cards.locator('.ic_new')).toHaveCount(22);
   expect((await sandbox.requests('/core.communicator/app/public/notification/')).map((r) => r.query['position']).slice(0, 3)).toEqual(['0', '10', '20']);
 });
 
