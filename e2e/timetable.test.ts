@@ -83,6 +83,24 @@ test('a city’s urban lines, a line, its grid; paging to tomorrow and big text'
   await shot(page, 'tt-grid-big-text');
 });
 
+test('the suburban lines: a line group lists its two directions, each opening its grid', async ({ page, sandbox: _s }) => {
+  await signIn(page);
+  await fromMenu(page, 'Mobility', 'Suburban Bus');
+  await expect(page).toHaveURL(/#\/app\/ttlist\/extraurbano$/);
+  await expect(page.locator('.tt-line-card')).toHaveText(['B101 - Alvedo - Borgoverde', 'B102 - Alvedo - Lantessa - Pieve', 'B103 - Lantessa - Monte Sorgo']);
+  await page.locator('.tt-line-card').first().click();
+  await expect(page).toHaveURL(/#\/app\/ttgroup\/extraurbano\/17\/B101$/);
+  await expect(page.locator('.tt-line-card')).toHaveCount(2);
+  await page.locator('.tt-line-card').nth(1).click();
+  await expect(page).toHaveURL(/#\/app\/tt\/extraurbano\/17\/B101\/101_17_1\/-$/);
+  await expect(page.locator('.table-col .tt-stop').first()).toContainText('Borgoverde');
+  // a line that is not accessible: the button says so
+  await page.getByRole('button', { name: 'wheelchair' }).click();
+  await expect(page.locator('ion-alert.toast')).toHaveText('This line is not accessible');
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await shot(page, 'tt-suburban-grid');
+});
+
 test('a route whose timetable cannot be loaded shows the no-trips message, and the arrows still page', async ({ page, sandbox }) => {
   await signIn(page);
   await sandbox.rule({ path: '/core.mobility/gettransittimes/5/', status: 500, times: 1 });
