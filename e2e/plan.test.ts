@@ -28,6 +28,8 @@ async function located(page: Page): Promise<void> {
 async function openPlanner(page: Page, group: string, entry: string): Promise<void> {
   await page.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-list.side-menu')).toBeVisible();
+  await settled(page);
   const item = menu.getByText(entry, { exact: true });
   if (!(await item.isVisible())) await menu.getByText(group).click();
   await item.click();

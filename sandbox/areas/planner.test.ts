@@ -143,14 +143,17 @@ describe('saved-trip API', () => {
 
   it('lists, saves and deletes the signed-in user’s trips; deleting an unknown trip answers 400', async () => {
     const listed = (await call('GET', '/itinerary')).json();
-    expect(listed).toEqual([expect.objectContaining({ clientId: 'trip-1', name: 'Casa - Lavoro', recurrency: { daysOfWeek: [1, 2, 3, 4, 5] } })]);
+    expect(listed).toEqual([
+      expect.objectContaining({ clientId: 'trip-1', name: 'Casa - Lavoro', recurrency: { daysOfWeek: [1, 2, 3, 4, 5] } }),
+      expect.objectContaining({ clientId: 'trip-castello', name: 'Visita al castello', recurrency: { daysOfWeek: [] } }),
+    ]);
     const { journeys } = await plan(['WALK']);
     const saved = await call('POST', '/itinerary', { data: journeys[0], originalFrom: {}, originalTo: {}, name: 'A piedi', recurrency: { daysOfWeek: [] } });
     expect(saved.json()).toMatchObject({ clientId: 'trip-2', name: 'A piedi' });
-    expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-1', 'trip-2']);
+    expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-1', 'trip-castello', 'trip-2']);
     expect((await call('DELETE', '/itinerary/trip-1')).statusCode).toBe(200);
     expect((await call('DELETE', '/itinerary/trip-1')).statusCode).toBe(400);
-    expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-2']);
+    expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-castello', 'trip-2']);
   });
 
   it('answers the id of a new trip only; a changed trip (a journey already held) is stored without telling its id', async () => {
@@ -160,14 +163,14 @@ describe('saved-trip API', () => {
     const changed = (await call('POST', '/itinerary', { ...body, name: 'A piedi, il lunedì', recurrency: { daysOfWeek: [1] } })).json();
     expect(changed).toMatchObject({ name: 'A piedi, il lunedì' });
     expect(changed).not.toHaveProperty('clientId');
-    expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-1', 'trip-2', 'trip-3']);
+    expect((await call('GET', '/itinerary')).json().map((t: { clientId: string }) => t.clientId)).toEqual(['trip-1', 'trip-castello', 'trip-2', 'trip-3']);
   });
 
   it("keeps each user's trips apart", async () => {
     const bruno = await signIn('bruno.verdi@alvedo.test', 'Bruno2026!');
     expect((await call('GET', '/itinerary', undefined, bruno)).json()).toEqual([]);
     expect((await call('DELETE', '/itinerary/trip-1', undefined, bruno)).statusCode).toBe(400);
-    expect((await call('GET', '/itinerary')).json()).toHaveLength(1);
+    expect((await call('GET', '/itinerary')).json()).toHaveLength(2);
   });
 
   it('refuses calls without a valid token and a save without a journey', async () => {

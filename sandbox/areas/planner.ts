@@ -278,12 +278,23 @@ export function planSingleJourney(body: unknown): DemoItinerary[] | string {
 export const DEMO_HOME: LatLon = [45.9125, 11.044];
 export const DEMO_WORK: LatLon = [45.888, 11.036];
 
-/** Anna's saved trip: home to work by bus, Monday to Friday, from tomorrow at 08:00. */
+/** Piazza Duomo in Alvedo and the castle of Lantessa. */
+export const DEMO_DUOMO: LatLon = [45.911, 11.044];
+export const DEMO_CASTLE: LatLon = [45.8911, 11.0409];
+
+/**
+ * Anna's saved trips: home to work by bus, Monday to Friday at 08:00 (journeys that set the clock to a
+ * weekday morning track it inside its time window), and a one-off visit to the castle in two days at 17:30.
+ */
 function demoTrips(): SavedTripRecord[] {
   const start = new Date();
   start.setDate(start.getDate() + 1);
   start.setHours(8, 0, 0, 0);
   const data = itinerary(plans(DEMO_HOME, DEMO_WORK)[0], start.getTime());
+  const visit = new Date();
+  visit.setDate(visit.getDate() + 2);
+  visit.setHours(17, 30, 0, 0);
+  const castle = itinerary(plans(DEMO_DUOMO, DEMO_CASTLE)[0], visit.getTime());
   return [
     {
       clientId: 'trip-1',
@@ -292,6 +303,14 @@ function demoTrips(): SavedTripRecord[] {
       originalTo: { name: 'Lavoro', lat: data.to.lat, lon: data.to.lon },
       name: 'Casa - Lavoro',
       recurrency: { daysOfWeek: [1, 2, 3, 4, 5] },
+    },
+    {
+      clientId: 'trip-castello',
+      data: castle,
+      originalFrom: { name: 'Piazza Duomo, Alvedo', lat: castle.from.lat, lon: castle.from.lon },
+      originalTo: { name: 'Castello di Lantessa', lat: castle.to.lat, lon: castle.to.lon },
+      name: 'Visita al castello',
+      recurrency: { daysOfWeek: [] },
     },
   ];
 }

@@ -52,7 +52,7 @@ describe('planService on the sandbox', () => {
 
   it('reads, saves, changes and deletes saved trips, server and cache together', async () => {
     const server = () => bed.sandbox.world.get<PlannerWorld>('planner').savedTrips['101'].map((t) => t.clientId);
-    expect((await plan.getTrips()).map((t) => t.clientId)).toEqual(['trip-1']);
+    expect((await plan.getTrips()).map((t) => t.clientId)).toEqual(['trip-1', 'trip-castello']);
     const [journey] = await plan.planJourney(request());
     journey.original = structuredClone(journey);
     plan.process(journey);
@@ -62,12 +62,12 @@ describe('planService on the sandbox', () => {
     expect(saved.clientId).toBe('trip-2');
     const changed = (await plan.saveTrip('trip-1', journey, 'Casa - Lavoro', 'Casa', 'Lavoro', days)) as SavedTrip;
     expect(changed.clientId).toBe('trip-3');
-    expect(server()).toEqual(['trip-2', 'trip-3']);
+    expect(server()).toEqual(['trip-castello', 'trip-2', 'trip-3']);
     await expect(plan.deleteTrip('trip-2')).resolves.toBe(true);
-    expect(server()).toEqual(['trip-3']);
-    expect((await plan.getTrips()).map((t) => t.clientId)).toEqual(['trip-3']);
+    expect(server()).toEqual(['trip-castello', 'trip-3']);
+    expect((await plan.getTrips()).map((t) => t.clientId).sort()).toEqual(['trip-3', 'trip-castello']);
     await expect(plan.getTrip('trip-3')).resolves.toMatchObject({ name: 'Casa - Lavoro', recurrency: { daysOfWeek: [1, 2, 3, 4, 5] } });
-    expect(rebuilt.at(-1)).toEqual(['trip-3']);
+    expect(rebuilt.at(-1)).toEqual(['trip-3', 'trip-castello']);
     expect(bed.requests('/quendo/itinerary').map((r) => r.method + ' ' + r.path)).toEqual([
       'GET /quendo/itinerary',
       'POST /quendo/itinerary',

@@ -4,4 +4,6 @@ import { Type } from '@angular/core';
 export const PLANNING_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   PlanCtrl: () => import('./plan/plan').then((m) => m.PlanCtrl),
   PlanlistCtrl: () => import('./plan/planlist').then((m) => m.PlanlistCtrl),
+  MyTripsCtrl: () => import('./trips/mytrips').then((m) => m.MyTripsCtrl),
+  TripDetailsCtrl: () => import('./trips/tripdetails').then((m) => m.TripDetailsCtrl),
 };

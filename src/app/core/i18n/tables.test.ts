@@ -23,6 +23,7 @@ const SUPPLIED = [
   'home_footerbar_challenges',
   'pop_up_points_later_template',
   'msg_trip_pending',
+  'toast_trip_not_found',
 ];
 
 /** Badge-collection names are data values and hold blanks. */
