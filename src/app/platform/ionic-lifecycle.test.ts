@@ -16,14 +16,14 @@ function pressBack(registeredBefore: [number, string][]): string {
 }
 
 describe('back button through the screen framework', () => {
-  it('lets an open overlay or side menu handle the press before the app handler at 100', () => {
+  it('ranks the app handler at 100 below the framework overlay handler and above its menu handler', () => {
     const lifecycle = new IonicLifecycle(TestBed.inject(Platform));
     let app = 0;
     lifecycle.onBackButton(100, () => app++);
     expect(pressBack([[100, 'overlay']])).toBe('overlay');
-    expect(pressBack([[99, 'menu']])).toBe('menu');
     expect(app).toBe(0);
+    pressBack([[99, 'menu']]);
     pressBack([]);
-    expect(app).toBe(1);
+    expect(app).toBe(2);
   });
 });

@@ -4,6 +4,7 @@ import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { LOCATION_MODE, LocationModeState } from '../../platform/location-mode';
 import { Config } from '../config/config';
+import { backOnOverlay } from '../frame/overlay-back';
 import { Popup } from '../frame/popup';
 import { GeoLocate } from '../geo/geo-locate';
 import { Point } from '../geo/geometry';
@@ -91,9 +92,10 @@ export class LifecycleHandlers {
   }
 
   async onBack(): Promise<void> {
-    // the loading overlay blocks the back button; an open side menu closes first
-    // (the framework's own menu handler ranks below this one)
+    // an open overlay takes the press (the loading overlay and choice popups keep it), then an
+    // open side menu closes (the framework's own menu handler ranks below this one)
     if (this.config.loadingShown()) return;
+    if (await backOnOverlay()) return;
     if (await this.menu.isOpen()) {
       await this.menu.close();
       return;
