@@ -199,6 +199,19 @@ describe('GameSrv', () => {
       await expect(game.validUserForGamification({ userId: '101' })).rejects.toMatchObject({ status: 0 });
     });
 
+    it.each([
+      ['an empty body', ''],
+      ['a list', []],
+      ['no field registered', {}],
+      ['the text "false"', { registered: 'false' }],
+      ['the text "true"', { registered: 'true' }],
+      ['the number 1', { registered: 1 }],
+    ])('fails a player-check answer with %s as a server fault, and remembers no player', async (_w, body) => {
+      bed.sandbox.control.addRule({ path: '/quendo/gamificationweb/checkuser', body, times: 1 });
+      await expect(game.validUserForGamification({ userId: '101' })).rejects.toMatchObject({ status: 200 });
+      expect(bed.fake.store.getItem(USER_VALID_KEY)).toBeNull();
+    });
+
     it('lets the offline rule through only the user it confirmed, until the user keys go', async () => {
       await game.validUserForGamification({ userId: '101' });
       bed.fake.store.setItem(USER_KEYS.PROFILE, JSON.stringify({ userId: '101' }));

@@ -251,13 +251,16 @@ export class GameSrv {
   /** Whether the signed-in user is a registered player; fails with the failed response (status and body). */
   async validUserForGamification(profile: UserProfile): Promise<boolean> {
     const url = this.config.getServerGamificationURL() + '/gamificationweb/checkuser/' + this.seg(profile.userId ?? '');
-    let answer: { registered?: boolean } | null;
+    let answer: unknown;
     try {
       answer = await httpCall(this.http, 'GET', url, { ...this.config.getHTTPConfig(), headers: { appId: this.config.getAppGameId() } });
     } catch (err) {
       throw httpFailure(err);
     }
-    if (!answer?.registered) return false;
+    // only a boolean answers the question; anything else is a server fault, as a failed call is
+    const registered = (answer as { registered?: unknown } | null)?.registered;
+    if (typeof registered !== 'boolean') throw { status: 200, error: 'unreadable player check' };
+    if (!registered) return false;
     if (profile.userId) this.rememberPlayer(profile.userId);
     return true;
   }

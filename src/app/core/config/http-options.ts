@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Observable, firstValueFrom, timeout as rxTimeout } from 'rxjs';
 
 /** Set on a request that must go out without the common appId header (geocoder calls). */
@@ -35,11 +35,27 @@ export function httpCall<T>(http: HttpClient, method: HttpMethod, url: string, o
     withCredentials: options.withCredentials,
     responseType: responseType as 'json',
   }) as Observable<T>;
-  if (!options.timeout) return firstValueFrom(req);
+  return settleOnce(req, options.timeout, url);
+}
+
+/** The same call answering the whole response (status, headers, body). */
+export function httpCallResponse<T>(http: HttpClient, method: HttpMethod, url: string, options: HttpCallOptions, body?: unknown): Promise<HttpResponse<T>> {
+  const req = http.request<T>(method, url, {
+    body,
+    headers: new HttpHeaders(options.headers ?? {}),
+    context: options.context,
+    withCredentials: options.withCredentials,
+    observe: 'response',
+  });
+  return settleOnce(req, options.timeout, url);
+}
+
+function settleOnce<T>(req: Observable<T>, timeout: number, url: string): Promise<T> {
+  if (!timeout) return firstValueFrom(req);
   return firstValueFrom(
     req.pipe(
       rxTimeout({
-        first: options.timeout,
+        first: timeout,
         with: () => {
           throw new HttpTimeoutError(url);
         },

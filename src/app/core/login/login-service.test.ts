@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
-import { LoginService, TokenInfo, USER_KEYS, USER_VALID_KEY } from './login-service';
+import { KEB_TIMEOUT_MS, LoginService, TokenInfo, USER_KEYS, USER_VALID_KEY } from './login-service';
 
 const HOUR = 3600000;
 
@@ -76,10 +76,27 @@ describe('LoginService', () => {
       expect(userKeys(bed).map((v) => v !== null)).toEqual([false, false, true]);
     });
 
-    it('answers with the basic profile unchanged when it has no user id', async () => {
-      bed.sandbox.control.addRule({ path: '/keb/basicprofile/me', status: 200, body: { name: 'Nobody' } });
-      await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).resolves.toEqual({ name: 'Nobody' });
+    it.each([
+      ['a list', []],
+      ['an empty record', {}],
+      ['a null user id', { userId: null, name: 'Nobody' }],
+      ['an empty user id', { userId: '' }],
+      ['a numeric user id', { userId: 101 }],
+    ])('fails a profile answer with %s as a server fault and stores nothing; the next sign-in works', async (_w, body) => {
+      bed.sandbox.control.addRule({ path: '/keb/basicprofile/me', body, times: 1 });
+      await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).rejects.toMatchObject({ status: 200 });
+      expect(userKeys(bed)).toEqual([null, null, null]);
       expect(bed.requests('/keb/accountprofile')).toEqual([]);
+      await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).resolves.toMatchObject({ userId: '101' });
+    });
+
+    it.each([
+      ['no access token', { token_type: 'bearer', exception: 'x' }],
+      ['an empty access token', { access_token: '', refresh_token: 'r' }],
+    ])('fails a 200 password grant with %s as a server fault, not as refused credentials', async (_w, body) => {
+      bed.sandbox.control.addRule({ path: '/keb/oauth/token', body });
+      await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).rejects.toMatchObject({ status: 200 });
+      expect(bed.requests('/keb/basicprofile')).toEqual([]);
     });
 
     it('fails facebook as unsupported and an unknown provider as invalid', async () => {
@@ -173,7 +190,7 @@ describe('LoginService', () => {
         ['no stored answer', null, undefined, undefined],
         ['an answer without refresh token', { access_token: 'a', validUntil: '2999-01-01T00:00:00.000Z' }, undefined, undefined],
         ['a refused refresh token', { access_token: 'a', refresh_token: 'unknown', validUntil: '2000-01-01T00:00:00.000Z' }, undefined, 400],
-        ['a refresh answer without access token', { access_token: 'a', refresh_token: 'r', validUntil: '2000-01-01T00:00:00.000Z' }, { path: '/keb/oauth/token', status: 200, body: { token_type: 'bearer' } }, undefined],
+        ['a refresh refused with 401', { access_token: 'a', refresh_token: 'r', validUntil: '2000-01-01T00:00:00.000Z' }, { path: '/keb/oauth/token', status: 401, body: { error: 'invalid_token' } }, 401],
       ])('signs the user out with %s', async (_w, info, rule, status) => {
         bed.fake.store.setItem(USER_KEYS.PROVIDER, '"internal"');
         bed.fake.store.setItem(USER_KEYS.PROFILE, '{"userId":"101"}');
@@ -189,12 +206,48 @@ describe('LoginService', () => {
         expect(bed.fake.store.getItem(USER_VALID_KEY)).toBeNull();
       });
 
-      it('signs the user out when the identity server cannot be reached', async () => {
+      it.each<[string, (b: ServiceBed) => void, object]>([
+        ['no network', (b) => void (b.backend.down = true), { status: 0 }],
+        ['a server fault', (b) => b.sandbox.control.addRule({ path: '/keb/oauth/token', status: 503 }), { status: 503 }],
+        ['a 400 that is no refusal of the grant', (b) => b.sandbox.control.addRule({ path: '/keb/oauth/token', status: 400, body: { error: 'invalid_request' } }), { status: 400 }],
+        ['a 200 without access token', (b) => b.sandbox.control.addRule({ path: '/keb/oauth/token', body: { token_type: 'bearer' } }), { status: 200 }],
+      ])('keeps the session when a refresh fails with %s, and refreshes once the server answers', async (_w, fault, failure) => {
+        await signIn(bed);
+        const stored = { ...login.getTokenInfo()!, validUntil: '2000-01-01T00:00:00.000Z' };
+        storeToken(bed, stored);
+        fault(bed);
+        await expect(login.getValidKEBtoken()).rejects.toMatchObject(failure);
+        expect(userKeys(bed).every((v) => v !== null)).toBe(true);
+        expect(login.getTokenInfo()).toEqual(stored);
+        bed.backend.down = false;
+        bed.sandbox.control.reset();
+        vi.setSystemTime(Date.now() + 10000);
+        await expect(login.getValidKEBtoken()).rejects.toMatchObject({ status: 400 });
+        expect(userKeys(bed)).toEqual([null, null, null]);
+      });
+
+      it('keeps the session when the refresh runs past the time-out', async () => {
         await signIn(bed);
         storeToken(bed, { ...login.getTokenInfo()!, validUntil: '2000-01-01T00:00:00.000Z' });
-        bed.backend.down = true;
-        await expect(login.getValidKEBtoken()).rejects.toMatchObject({ status: 0 });
-        expect(userKeys(bed)).toEqual([null, null, null]);
+        vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+        bed.backend.before = () => new Promise(() => undefined);
+        const check = login.getValidKEBtoken();
+        const failed = expect(check).rejects.toMatchObject({ error: 'timeout' });
+        await vi.advanceTimersByTimeAsync(KEB_TIMEOUT_MS + 1);
+        await failed;
+        expect(userKeys(bed).every((v) => v !== null)).toBe(true);
+      });
+
+      it('carries the kept refresh token over when the refresh answer has none', async () => {
+        await signIn(bed);
+        const old = login.getTokenInfo()!;
+        storeToken(bed, { ...old, validUntil: '2000-01-01T00:00:00.000Z' });
+        bed.sandbox.control.addRule({ path: '/keb/oauth/token', body: { access_token: 'fresh-access', token_type: 'bearer', expires_in: 43200 }, times: 1 });
+        await expect(login.getValidKEBtoken()).resolves.toBe('fresh-access');
+        expect(login.getTokenInfo()).toMatchObject({ access_token: 'fresh-access', refresh_token: old.refresh_token });
+        vi.setSystemTime(Date.now() + 10000);
+        await expect(login.getValidKEBtoken()).resolves.toBe('fresh-access');
+        expect(userKeys(bed).every((v) => v !== null)).toBe(true);
       });
 
       it('shares one result for 9999 ms, a failure included, and checks again at 10000 ms', async () => {
@@ -323,12 +376,25 @@ describe('LoginService', () => {
 
     it('creates an account, and fails with 409 for an e-mail in use', async () => {
       const user = { lang: 'en', name: 'Fabio', surname: 'Riva', email: 'fabio.riva@alvedo.test', password: 'secret1' };
-      await expect(login.register(user)).resolves.toMatchObject({ status: 200 });
+      await expect(login.register(user)).resolves.toEqual({ status: 200, body: expect.objectContaining({ email: user.email }) });
       const req = bed.requests('/keb/internal/register/rest')[0];
       expect(req.query).toEqual({ client_id: bed.config.getClientId(), client_secret: bed.config.getClientSecKey() });
       expect(req.body).toEqual(user);
       await expect(login.register(user)).rejects.toMatchObject({ status: 409 });
       await expect(login.login('internal', { email: user.email, password: user.password })).resolves.toMatchObject({ email: user.email });
+    });
+
+    it.each([
+      [201, { userId: '300' }, 'resolves'],
+      [202, null, 'resolves'],
+      [400, { error: 'missing fields' }, 'rejects'],
+      [503, 'down', 'rejects'],
+    ])('reports the sign-up answer %i with its body', async (status, body, how) => {
+      bed.sandbox.control.addRule({ path: '/keb/internal/register/rest', status, body: body ?? '' });
+      const user = { lang: 'en', name: 'Fabio', surname: 'Riva', email: 'fabio.riva@alvedo.test', password: 'secret1' };
+      const result = login.register(user);
+      if (how === 'resolves') await expect(result).resolves.toEqual({ status, body });
+      else await expect(result).rejects.toEqual({ status, error: body });
     });
 
     it('resets a valid e-mail at the server and opens the reset page for any other', async () => {

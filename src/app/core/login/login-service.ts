@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER, SignInWindow } from '../../platform/browser';
 import { DEVICE } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from '../../platform/social-sign-in';
 import type { Config } from '../config/config';
-import { HttpCallOptions, HttpMethod, httpCall } from '../config/http-options';
+import { HttpCallOptions, HttpMethod, httpCall, httpCallResponse } from '../config/http-options';
 import { emailFromAccounts, formBody, identityPageLang, isEmailValid, matchRedirect, tokenStillFresh, validUntilFor } from './login-rules';
 
 export const LOGIN_TYPE = { KEB: 'oauth', CUSTOM: 'custom', COOKIE: 'cookie' } as const;
@@ -89,6 +89,20 @@ export interface LoginHttpFailure {
   status: number;
   error: unknown;
 }
+
+/** A 200 answer that is not what the identity server should send (no access token, no user id): a server fault. */
+export function badAnswer(what: string): LoginHttpFailure {
+  return { status: 200, error: what };
+}
+
+/** Whether the identity server refused a refresh token (the grant is invalid), as opposed to a fault on the way. */
+export function refreshRefused(failure: LoginHttpFailure): boolean {
+  const error = (failure.error as { error?: unknown } | null)?.error;
+  return failure.status === 401 || (failure.status === 400 && error === 'invalid_grant');
+}
+
+const hasAccessToken = (answer: TokenInfo | null | undefined): answer is TokenInfo & { access_token: string } =>
+  typeof answer?.access_token === 'string' && answer.access_token !== '';
 
 export function httpFailure(err: unknown): LoginHttpFailure {
   if (err instanceof HttpErrorResponse) return { status: err.status, error: err.error };
@@ -236,7 +250,7 @@ export class LoginService {
   /** Authorisation-code grant. */
   private async getKEBtoken(code: string): Promise<TokenInfo> {
     const answer = await this.tokenRequest([...this.client(), ['code', code], ['redirect_uri', KEB.REDIRECT_URL], ['grant_type', 'authorization_code']], false);
-    if (!answer?.access_token) throw undefined;
+    if (!hasAccessToken(answer)) throw badAnswer('no access token');
     log('KEB token obtained');
     return answer;
   }
@@ -244,15 +258,19 @@ export class LoginService {
   /** Password grant. */
   private async getKEBtokenInternal(email: string, password: string): Promise<TokenInfo> {
     const answer = await this.tokenRequest([['username', email], ['password', password], ...this.client(), ['grant_type', 'password']], true);
-    if (!answer?.access_token) throw (answer as { exception?: unknown } | null)?.exception;
+    // a 200 without a token is a server fault, not a refusal of the credentials
+    if (!hasAccessToken(answer)) throw badAnswer('no access token');
     log('KEB token obtained');
     return answer;
   }
 
+  /** The basic profile with the e-mail of the account profile; an answer without a user id is a server fault. */
   private async getCompleteProfile(info: TokenInfo): Promise<UserProfile> {
     const options = { timeout: KEB_TIMEOUT_MS, headers: { Authorization: 'Bearer ' + info.access_token } };
-    const profile = await this.call<UserProfile>('GET', KEB.BASIC_PROFILE_URI, options);
-    if (!profile || !profile.userId) return profile;
+    const profile = await this.call<UserProfile | null>('GET', KEB.BASIC_PROFILE_URI, options);
+    if (!profile || typeof profile !== 'object' || Array.isArray(profile) || typeof profile.userId !== 'string' || profile.userId === '') {
+      throw badAnswer('no user id');
+    }
     try {
       const email = emailFromAccounts(await this.call<unknown>('GET', KEB.ACCOUNT_PROFILE_URI, options));
       return email === undefined ? profile : { ...profile, email };
@@ -304,17 +322,24 @@ export class LoginService {
     let answer: TokenInfo;
     try {
       answer = await this.tokenRequest([...this.client(), ['refresh_token', info.refresh_token], ['grant_type', 'refresh_token']], false);
-    } catch (failure) {
-      this.resetUser();
+    } catch (err) {
+      const failure = err as LoginHttpFailure;
+      // only a refusal of the grant signs the user out; no network, a time-out or a server fault keeps the session
+      if (refreshRefused(failure)) {
+        this.resetUser();
+        log('invalid refresh_token');
+      } else {
+        log('token refresh failed (' + (failure.status || (failure.error === 'timeout' ? 'time-out' : 'no connection')) + '); session kept');
+      }
       throw failure;
     }
-    if (!answer?.access_token) {
-      this.resetUser();
-      log('invalid refresh_token');
-      throw undefined;
+    if (!hasAccessToken(answer)) {
+      log('token refresh answered without access token; session kept');
+      throw badAnswer('no access token');
     }
     log('KEB token refreshed');
-    this.saveToken(answer);
+    // the identity server may leave the refresh token out: the kept one goes on
+    this.saveToken(answer.refresh_token ? answer : { ...answer, refresh_token: info.refresh_token });
     return answer.access_token;
   }
 
@@ -354,7 +379,14 @@ export class LoginService {
     this.shared = null;
     this.user.provider = p;
     log(p === PROVIDER.INTERNAL ? 'logged in with ' + p : 'Logged in with ' + p);
-    const profile = await this.getCompleteProfile(this.user.tokenInfo ?? answer);
+    let profile: UserProfile;
+    try {
+      profile = await this.getCompleteProfile(this.user.tokenInfo ?? answer);
+    } catch (failure) {
+      // an answer that is not a profile leaves nothing stored (a failed call keeps the token answer)
+      if ((failure as LoginHttpFailure).status === 200) this.resetUser();
+      throw failure;
+    }
     this.user.profile = profile;
     this.saveUser();
     return profile;
@@ -507,13 +539,14 @@ export class LoginService {
     if (type !== LOGIN_TYPE.KEB && type !== LOGIN_TYPE.COOKIE) throw 'UNKNOWN LOGIN TYPE';
     const s = this.settings as LoginSettings;
     const query = '?client_id=' + encodeURIComponent(s.clientId) + '&client_secret=' + encodeURIComponent(s.clientSecret);
-    const body = await this.call<unknown>(
-      'POST',
-      KEB.REGISTER_URI + query,
-      { timeout: REGISTER_TIMEOUT_MS, headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
-      user,
-    );
-    return { status: 200, body };
+    const options = { timeout: REGISTER_TIMEOUT_MS, headers: { Accept: 'application/json', 'Content-Type': 'application/json' } };
+    let res: HttpResponse<unknown>;
+    try {
+      res = await httpCallResponse<unknown>(this.http, 'POST', this.keb(KEB.REGISTER_URI + query), options, user);
+    } catch (err) {
+      throw httpFailure(err);
+    }
+    return { status: res.status, body: res.body };
   }
 
   async resetPassword(email: string | null | undefined): Promise<void> {

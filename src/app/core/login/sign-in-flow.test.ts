@@ -36,6 +36,10 @@ describe('sign-in gate', () => {
   interface Row {
     who?: { email: string; password: string };
     checkDown?: boolean;
+    /** A 200 answer of the player check that is not one. */
+    checkBody?: unknown;
+    /** The stored token is due and the identity server cannot be reached. */
+    refreshDown?: boolean;
     flag?: string;
     dropProfile?: boolean;
   }
@@ -46,6 +50,9 @@ describe('sign-in gate', () => {
     ['player check unreachable, known player: toast, then home', { who: ANNA, checkDown: true, flag: '101' }, 'home', { overlay: ['', '-'], toast: true, db: true }],
     ['player check unreachable, another user was the player: sign-in page', { who: ANNA, checkDown: true, flag: '102' }, 'stay', { overlay: ['', '-'], toast: true, db: true }],
     ['player check unreachable, not known: sign-in page', { who: ANNA, checkDown: true }, 'stay', { overlay: ['', '-'], toast: true, db: true }],
+    ['player check answering "false" as text, known player: toast, then home', { who: ANNA, checkBody: { registered: 'false' }, flag: '101' }, 'home', { overlay: ['', '-'], toast: true, db: true }],
+    ['player check answering an empty body, not known: toast, sign-in page', { who: ANNA, checkBody: '' }, 'stay', { overlay: ['', '-'], toast: true, db: true }],
+    ['refresh due, identity server unreachable: toast, sign-in page', { who: ANNA, refreshDown: true }, 'stay', { overlay: ['', '-'], toast: true, db: true }],
     ['token without profile: sign-in page, no diary set-up', { who: ANNA, dropProfile: true }, 'stay', { overlay: ['', '-'], toast: false, db: false }],
     ['no token: sign-in page', {}, 'stay', { overlay: ['', '-'], toast: false, db: true }],
   ])('%s', async (_name, row, outcome, expected) => {
@@ -54,6 +61,12 @@ describe('sign-in gate', () => {
     if (row.checkDown) b.sandbox.control.addRule({ path: '/quendo/gamificationweb/checkuser', status: 503 });
     if (row.flag) b.fake.store.setItem(USER_VALID_KEY, row.flag);
     if (row.dropProfile) b.fake.store.removeItem(USER_KEYS.PROFILE);
+    if (row.checkBody !== undefined) b.sandbox.control.addRule({ path: '/quendo/gamificationweb/checkuser', body: row.checkBody });
+    if (row.refreshDown) {
+      const info = JSON.parse(b.fake.store.getItem(USER_KEYS.TOKEN_INFO)!);
+      b.fake.store.setItem(USER_KEYS.TOKEN_INFO, JSON.stringify({ ...info, validUntil: '2000-01-01T00:00:00.000Z' }));
+      b.backend.down = true;
+    }
     b.overlay.length = 0;
 
     expect(await b.flow.gate()).toBe(outcome);
@@ -67,6 +80,15 @@ describe('sign-in gate', () => {
     expect(b.toasts()).toEqual(expected.toast ? ['We had some communication problems'] : []);
     expect(b.dbSetup).toHaveBeenCalledTimes(expected.db ? 1 : 0);
     expect(b.registerUser).toHaveBeenCalledTimes(outcome === 'home' ? 1 : 0);
+    if (row.refreshDown) expect(b.fake.store.getItem(USER_KEYS.PROFILE)).not.toBeNull();
+  });
+
+  it('a stored profile without a user id is no signed-in user: sign-in page, no player check', async () => {
+    const b = await bed();
+    await signedIn(b, ANNA);
+    b.fake.store.setItem(USER_KEYS.PROFILE, JSON.stringify({ userId: null }));
+    expect(await b.flow.gate()).toBe('stay');
+    expect(b.requests('/quendo')).toEqual([]);
   });
 
   it('without a token asks no server and leaves no user keys', async () => {
@@ -134,10 +156,14 @@ describe('sign-in buttons', () => {
     ['an empty e-mail field', 'error_signin', undefined, ANNA.password, undefined],
     ['the identity server failing', 'pop_up_error_server_template', ANNA.email, ANNA.password, 500],
     ['the identity server unreachable', 'pop_up_error_server_template', ANNA.email, ANNA.password, 0],
+    ['a 200 token answer without access token', 'pop_up_error_server_template', ANNA.email, ANNA.password, 200],
+    ['a profile answer without user id', 'pop_up_error_server_template', ANNA.email, ANNA.password, 'profile'],
   ])('SIGN IN with %s says %s', async (_name, key, email, password, serverStatus) => {
     const b = await bed();
     if (serverStatus === 0) b.backend.down = true;
-    else if (serverStatus) b.sandbox.control.addRule({ path: '/keb/oauth/token', status: serverStatus });
+    else if (serverStatus === 200) b.sandbox.control.addRule({ path: '/keb/oauth/token', body: { token_type: 'bearer' } });
+    else if (serverStatus === 'profile') b.sandbox.control.addRule({ path: '/keb/basicprofile/me', body: {} });
+    else if (typeof serverStatus === 'number') b.sandbox.control.addRule({ path: '/keb/oauth/token', status: serverStatus });
     expect(await b.flow.signin(email, password)).toBe('stay');
     await settle();
     expect(b.popups.map((p) => [p.opts.title, p.opts.template])).toEqual([key === 'error_signin' ? ['error_popup_title', 'error_signin'] : ['pop_up_error_server_title', key]]);
@@ -187,6 +213,7 @@ describe('sign-in buttons', () => {
     [{ status: 0, error: null }, false],
     [{ status: 500, error: null }, false],
     [{ status: 0, error: 'timeout' }, false],
+    [{ status: 200, error: 'no access token' }, false],
   ])('a sign-in failure %j is a refusal of the credentials: %s', (err, refused) => {
     expect(credentialsRefused(err)).toBe(refused);
   });

@@ -59,12 +59,14 @@ export class SignInFlow {
     try {
       await this.login.getValidKEBtoken();
     } catch {
+      // keys still stored: the identity server could not be reached, and the session is kept
+      if (this.login.getTokenInfo()) this.serverToast();
       this.config.loaded();
       this.setUpDiary();
       return 'stay';
     }
     const profile = this.login.getUserProfile();
-    if (!profile) {
+    if (!profile?.userId) {
       this.config.loaded();
       return 'stay';
     }
