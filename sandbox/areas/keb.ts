@@ -53,16 +53,23 @@ function page(title: string, body: string): string {
 button{display:block;width:100%;margin:.5rem 0;padding:.6rem}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
-/** The last page of the sign-in flow: hands the redirect address to the app, then goes there. */
-function endPage(redirect: string, query: string): string {
-  const target = `${redirect}?${query}`;
+/**
+ * The last page of the sign-in flow: goes to the redirect address with the code (or the error) and the
+ * request's `state`, as an OAuth server does; the address alone reaches the app (its own end page in a
+ * browser popup, the phone's in-app window watching the loopback address).
+ */
+function endPage(redirect: string, fields: Record<string, string>, state: string | undefined): string {
+  const q = new URLSearchParams(fields);
+  if (state !== undefined) q.set('state', state);
+  const target = `${redirect}?${q}`;
   return page('Signing in', `<p>One moment…</p><script>
 const target = ${jsString(target)};
-const origins = ${JSON.stringify(APP_ORIGINS).replace(/</g, '\\u003c')};
-if (window.opener) for (const origin of origins) window.opener.postMessage(target, origin);
 location.replace(target);
 </script>`);
 }
+
+/** Redirect addresses registered for the app's client id: the phone's loopback address and the app's end page. */
+export const REDIRECT_URLS = [REDIRECT_URL, ...APP_ORIGINS.map((origin) => `${origin}/signin-end.html`)];
 
 function validClient(q: Record<string, unknown>): boolean {
   return q['client_id'] === CLIENT_ID && q['client_secret'] === CLIENT_SECRET;
@@ -164,23 +171,27 @@ export const keb: SandboxArea = {
     app.get('/keb/eauth/authorize/:provider', async (req, reply) => {
       const provider = (req.params as { provider: string }).provider;
       const q = req.query as Record<string, string>;
-      if (!PROVIDERS.includes(provider) || q['client_id'] !== CLIENT_ID || q['redirect_uri'] !== REDIRECT_URL || q['response_type'] !== 'code') {
+      const redirect = q['redirect_uri'];
+      if (!PROVIDERS.includes(provider) || q['client_id'] !== CLIENT_ID || !REDIRECT_URLS.includes(redirect) || q['response_type'] !== 'code') {
         return reply.code(400).type('text/html').send(page('Sign-in refused', '<p>This sign-in request is not valid.</p>'));
       }
       const s = state(world);
+      const end = (fields: Record<string, string>) => reply.type('text/html').send(endPage(redirect, fields, q['state']));
       if (q['token']) {
         const userId = PROVIDER_TOKENS[q['token']];
-        if (!userId) return reply.type('text/html').send(endPage(REDIRECT_URL, 'error=invalid_token'));
-        return reply.type('text/html').send(endPage(REDIRECT_URL, 'code=' + grantCode(s, userId, REDIRECT_URL)));
+        if (!userId) return end({ error: 'invalid_token' });
+        return end({ code: grantCode(s, userId, redirect) });
       }
       const who = s.accounts.find((a) => provider.startsWith(a.provider));
-      if (!who) return reply.type('text/html').send(endPage(REDIRECT_URL, 'error=unsupported_provider'));
+      if (!who) return end({ error: 'unsupported_provider' });
       const action = `/keb/eauth/authorize/${encodeURIComponent(provider)}/decision`;
+      const hidden = (name: string, value: string | undefined) => (value === undefined ? '' : `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`);
       return reply.type('text/html').send(
         page(
           `Sign in with ${provider}`,
           `<p>Lumetra Quendo asks to know your name and e-mail address.</p>
-<form method="post" action="${escapeHtml(action)}"><button name="choice" value="allow">Continue as ${escapeHtml(who.name + ' ' + who.surname)}</button>
+<form method="post" action="${escapeHtml(action)}">${hidden('redirect_uri', redirect)}${hidden('state', q['state'])}
+<button name="choice" value="allow">Continue as ${escapeHtml(who.name + ' ' + who.surname)}</button>
 <button name="choice" value="deny">Cancel</button></form>`,
         ),
       );
@@ -189,10 +200,13 @@ export const keb: SandboxArea = {
     app.post('/keb/eauth/authorize/:provider/decision', async (req, reply) => {
       const provider = (req.params as { provider: string }).provider;
       const f = (req.body ?? {}) as Record<string, string>;
+      const redirect = f['redirect_uri'] ?? REDIRECT_URL;
+      if (!REDIRECT_URLS.includes(redirect)) return reply.code(400).type('text/html').send(page('Sign-in refused', '<p>This sign-in request is not valid.</p>'));
       const s = state(world);
       const who = s.accounts.find((a) => provider.startsWith(a.provider));
-      if (f['choice'] !== 'allow' || !who) return reply.type('text/html').send(endPage(REDIRECT_URL, 'error=access_denied'));
-      return reply.type('text/html').send(endPage(REDIRECT_URL, 'code=' + grantCode(s, who.userId, REDIRECT_URL)));
+      const end = (fields: Record<string, string>) => reply.type('text/html').send(endPage(redirect, fields, f['state']));
+      if (f['choice'] !== 'allow' || !who) return end({ error: 'access_denied' });
+      return end({ code: grantCode(s, who.userId, redirect) });
     });
   },
 };

@@ -40,17 +40,28 @@ describe('identity and game servers of the sandbox', () => {
     expect((await token('anna.rossi@alvedo.test', 'nope')).res.statusCode).toBe(400);
   });
 
-  it('end the sign-in pages at the redirect address, posting it only to the app origins', async () => {
+  it.each([REDIRECT_URL, 'http://localhost:8100/signin-end.html'])('end the sign-in pages at the registered redirect address %s, echoing the state', async (redirect) => {
     const { app } = await buildSandbox();
-    const q = `client_id=${CLIENT_ID}&response_type=code&redirect_uri=${encodeURIComponent(REDIRECT_URL)}`;
+    const q = `client_id=${CLIENT_ID}&response_type=code&redirect_uri=${encodeURIComponent(redirect)}&state=s1%262`;
     const pageRes = await app.inject({ method: 'GET', url: `/keb/eauth/authorize/google?${q}` });
     expect(pageRes.body).toContain('Continue as Elena Galli');
-    const end = await app.inject({ method: 'POST', url: '/keb/eauth/authorize/google/decision', ...form({ choice: 'allow' }) });
-    expect(end.body).toMatch(/const target = "http:\/\/localhost\?code=[0-9a-f]{12}"/);
-    expect(end.body).toContain('"http://localhost:8100"');
-    expect(end.body).not.toContain("'*'");
-    const refused = await app.inject({ method: 'GET', url: `/keb/eauth/authorize/google?client_id=${CLIENT_ID}&response_type=code&redirect_uri=http%3A%2F%2Fevil.test` });
-    expect(refused.statusCode).toBe(400);
+    const hidden = Object.fromEntries([...pageRes.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [m[1], m[2].replace(/&#38;/g, '&')]));
+    expect(hidden).toEqual({ redirect_uri: redirect, state: 's1&2' });
+    const end = await app.inject({ method: 'POST', url: '/keb/eauth/authorize/google/decision', ...form({ choice: 'allow', ...hidden }) });
+    const target = new URL(/const target = "([^"]+)"/.exec(end.body)![1]);
+    expect(target.origin + target.pathname).toBe(new URL(redirect).href);
+    expect(target.searchParams.get('code')).toMatch(/^[0-9a-f]{12}$/);
+    expect(target.searchParams.get('state')).toBe('s1&2');
+    expect(end.body).not.toContain('postMessage');
+    // the code is good only with the redirect address it was issued for
+    const grant = (redirect_uri: string) =>
+      app.inject({ method: 'POST', url: '/keb/oauth/token', ...form({ client_id: CLIENT_ID, client_secret: CLIENT_SECRET, code: target.searchParams.get('code')!, redirect_uri, grant_type: 'authorization_code' }) });
+    expect((await grant('http://localhost:8101/signin-end.html')).statusCode).toBe(400);
+    expect((await grant(redirect)).statusCode).toBe(200);
+    for (const wrong of ['http%3A%2F%2Fevil.test', encodeURIComponent('http://localhost:8100/other.html')]) {
+      const refused = await app.inject({ method: 'GET', url: `/keb/eauth/authorize/google?client_id=${CLIENT_ID}&response_type=code&redirect_uri=${wrong}` });
+      expect(refused.statusCode).toBe(400);
+    }
   });
 
   it('answer avatars: 404 before an upload, 413 too large, 415 not a picture', async () => {

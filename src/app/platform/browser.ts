@@ -22,6 +22,11 @@ export interface SignInWindow {
 
 /** A browser window without location bar and toolbar, opened for a sign-in flow. */
 export interface SignInWindowPort {
+  /**
+   * The redirect address a sign-in in this window ends at, when it is not the phone's loopback address:
+   * a page of the app's own origin that posts its address to the app.
+   */
+  readonly redirectUrl?: string;
   open(url: string, events: SignInWindowEvents): SignInWindow;
 }
 

@@ -28,20 +28,30 @@ describe('isEmailValid', () => {
 
 describe('redirect matcher', () => {
   const R = 'http://localhost';
+  const S = 'c0ffee';
   it.each([
-    ['http://localhost?code=abc', { code: 'abc' }],
-    ['http://localhost/?code=abc', { code: 'abc' }],
-    ['http://localhost?code=abc#', { code: 'abc' }],
-    ['http://localhost?code=abc##', { code: 'abc#' }],
-    ['http://localhost?code=abc&state=1', { code: 'abc&state=1' }],
-    ['http://localhost?code=a?code=b', { code: 'a?code=b' }],
-    ['http://localhost?error=access_denied', { error: 'access_denied' }],
-    ['http://localhost?state=1', null],
-    ['http://localhost:3100/keb/eauth/authorize/google?code=provider-code', null],
-    ['https://evil.test/?code=abc', null],
-    ['http://localhost.evil.test/?code=abc', null],
-  ])('%s gives %j', (address, result) => {
-    expect(matchRedirect(address, R)).toEqual(result);
+    ['http://localhost?code=abc&state=c0ffee', R, { code: 'abc' }],
+    ['http://localhost/?state=c0ffee&code=abc', R, { code: 'abc' }],
+    ['http://localhost?code=abc&state=c0ffee#', R, { code: 'abc' }],
+    ['http://localhost?code=abc&state=c0ffee&session=9', R, { code: 'abc' }],
+    ['http://localhost?code=a%2Bb&state=c0ffee', R, { code: 'a+b' }],
+    ['http://localhost?error=access_denied&state=c0ffee', R, { error: 'access_denied' }],
+    ['http://localhost?code=abc', R, null],
+    ['http://localhost?code=abc&state=other', R, null],
+    ['http://localhost?code=abc&state=', R, null],
+    ['http://localhost?state=c0ffee', R, null],
+    ['http://localhost/other?code=abc&state=c0ffee', R, null],
+    ['http://localhost:3100/keb/eauth/authorize/google?code=provider-code&state=c0ffee', R, null],
+    ['http://localhost.evil.test/?code=abc&state=c0ffee', R, null],
+    ['http://localhost:8100/signin-end.html?code=abc&state=c0ffee', 'http://localhost:8100/signin-end.html', { code: 'abc' }],
+    ['http://localhost:8101/signin-end.html?code=abc&state=c0ffee', 'http://localhost:8100/signin-end.html', null],
+    ['not an address', R, null],
+  ])('%s against %s gives %j', (address, redirect, result) => {
+    expect(matchRedirect(address, redirect, S)).toEqual(result);
+  });
+
+  it('needs a state: an empty one matches nothing', () => {
+    expect(matchRedirect('http://localhost?code=abc&state=', R, '')).toBeNull();
   });
 });
 

@@ -13,19 +13,33 @@ export function isEmailValid(text: string | null | undefined): boolean {
 export type RedirectMatch = { code: string } | { error: string } | null;
 
 /**
- * Reads the end of the sign-in flow from an address: the authorisation code or the reason of a refusal.
- * Only addresses of the redirect address count; any other address is no match.
+ * Reads the end of the sign-in flow from an address: the authorisation code (its `code` parameter alone)
+ * or the reason of a refusal. Only the redirect address (same origin and path) carrying the `state`
+ * sent with the request counts; any other address is no match.
  */
-export function matchRedirect(address: string, redirect: string): RedirectMatch {
-  if (!(address.startsWith(redirect + '?') || address.startsWith(redirect + '/?'))) return null;
-  const c = address.indexOf('?code=');
-  if (c >= 0) {
-    const code = address.substring(c + '?code='.length);
-    return { code: code.endsWith('#') ? code.slice(0, -1) : code };
+export function matchRedirect(address: string, redirect: string, state: string): RedirectMatch {
+  let url: URL;
+  let expected: URL;
+  try {
+    url = new URL(address);
+    expected = new URL(redirect);
+  } catch {
+    return null;
   }
-  const e = address.indexOf('?error=');
-  if (e >= 0) return { error: address.substring(e + '?error='.length) };
+  if (url.origin !== expected.origin || url.pathname !== expected.pathname) return null;
+  const q = url.searchParams;
+  if (!state || q.get('state') !== state) return null;
+  const code = q.get('code');
+  if (code) return { code };
+  const error = q.get('error');
+  if (error) return { error };
   return null;
+}
+
+/** A fresh random `state` for an authorisation request (128 bits, hex). */
+export function newAuthState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The email of an account profile: the last non-empty attribute whose name holds "email". */

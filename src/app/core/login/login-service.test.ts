@@ -13,12 +13,15 @@ function userKeys(bed: ServiceBed): (string | null)[] {
   return [USER_KEYS.PROVIDER, USER_KEYS.PROFILE, USER_KEYS.TOKEN_INFO].map((k) => bed.fake.store.getItem(k));
 }
 
-/** The address the sandbox's sign-in page hands back at its end (code or error). */
+/** The address the sandbox's sign-in pages hand back at their end (code or error), as a browser walks them. */
 async function flowEnd(bed: ServiceBed, url: string, choice?: 'allow' | 'deny'): Promise<string> {
   const u = new URL(url);
-  const res = choice
-    ? await bed.sandbox.app.inject({ method: 'POST', url: u.pathname + '/decision', payload: `choice=${choice}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    : await bed.sandbox.app.inject({ method: 'GET', url: u.pathname + u.search });
+  let res = await bed.sandbox.app.inject({ method: 'GET', url: u.pathname + u.search });
+  if (choice) {
+    const fields = new URLSearchParams({ choice });
+    for (const m of res.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) fields.set(m[1], m[2]);
+    res = await bed.sandbox.app.inject({ method: 'POST', url: u.pathname + '/decision', payload: fields.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  }
   const m = /const target = "([^"]+)"/.exec(res.body);
   if (!m) throw new Error('no end address in ' + res.body);
   return m[1];
@@ -36,8 +39,12 @@ describe('LoginService', () => {
   });
 
   describe('in the browser build', () => {
+    const APP = 'http://localhost:8100';
+    const END_PAGE = APP + '/signin-end.html';
     beforeEach(async () => {
       bed = await serviceBed();
+      // a browser popup ends at the app's own end page, which posts its address from the app's origin
+      bed.fake.signInWindow.redirectUrl = END_PAGE;
       login = bed.login;
     });
 
@@ -116,35 +123,49 @@ describe('LoginService', () => {
     });
 
     describe('Google through the identity server pages', () => {
-      it('opens the authorisation address and signs in with the code of the redirect', async () => {
+      it('opens the authorisation address with a fresh state and signs in with the code of the app end page', async () => {
         const done = login.login('google');
         const url = bed.fake.signInWindow.opened[0];
-        expect(url).toBe('http://localhost:3100/keb/eauth/authorize/google?client_id=5a4db0c5-0000-4000-8000-00000000c11d&response_type=code&redirect_uri=http%3A%2F%2Flocalhost');
+        expect(url).toMatch(
+          /^http:\/\/localhost:3100\/keb\/eauth\/authorize\/google\?client_id=5a4db0c5-0000-4000-8000-00000000c11d&response_type=code&redirect_uri=http%3A%2F%2Flocalhost%3A8100%2Fsignin-end\.html&state=[0-9a-f]{32}$/,
+        );
         const end = await flowEnd(bed, url, 'allow');
-        bed.fake.signInWindow.message('http://localhost:3100', end);
+        expect(end.startsWith(END_PAGE + '?code=')).toBe(true);
+        expect(new URL(end).searchParams.get('state')).toBe(new URL(url).searchParams.get('state'));
+        bed.fake.signInWindow.message(APP, end);
         await expect(done).resolves.toMatchObject({ userId: '104', email: 'elena.galli@gmail.test' });
         expect(bed.fake.signInWindow.isOpen()).toBe(false);
         expect(JSON.parse(bed.fake.store.getItem(USER_KEYS.PROVIDER)!)).toBe('google');
         const grant = bed.requests('/keb/oauth/token')[0];
         expect(Object.keys(grant.body as object)).toEqual(['client_id', 'client_secret', 'code', 'redirect_uri', 'grant_type']);
+        expect(grant.body).toMatchObject({ code: new URL(end).searchParams.get('code'), redirect_uri: END_PAGE });
+
+        void login.login('google').catch(() => undefined);
+        expect(new URL(bed.fake.signInWindow.opened[1]).searchParams.get('state')).not.toBe(new URL(url).searchParams.get('state'));
       });
 
-      it('takes a message only as text from the identity server origin', async () => {
+      it('takes a message only as text from the app origin, with the state it sent', async () => {
         const done = login.login('google');
-        const end = await flowEnd(bed, bed.fake.signInWindow.opened[0], 'allow');
+        const url = bed.fake.signInWindow.opened[0];
+        const end = await flowEnd(bed, url, 'allow');
+        const code = new URL(end).searchParams.get('code')!;
+        bed.fake.signInWindow.message('http://localhost:3100', end);
         bed.fake.signInWindow.message('http://evil.test', end);
-        bed.fake.signInWindow.message('http://localhost:3100', { toString: () => end });
-        bed.fake.signInWindow.message('http://localhost:3100', 'http://localhost:3100/other?code=nope');
+        bed.fake.signInWindow.message(APP, { toString: () => end });
+        bed.fake.signInWindow.message(APP, END_PAGE + '?code=' + code);
+        bed.fake.signInWindow.message(APP, END_PAGE + '?code=' + code + '&state=forged');
+        bed.fake.signInWindow.message(APP, 'http://localhost:3100/other?code=nope&state=' + new URL(url).searchParams.get('state'));
         await tick();
         expect(bed.requests('/keb/oauth/token')).toEqual([]);
         expect(bed.fake.signInWindow.isOpen()).toBe(true);
-        bed.fake.signInWindow.message('http://localhost:3100', end);
+        bed.fake.signInWindow.message(APP, end + '&extra=1#');
         await expect(done).resolves.toMatchObject({ userId: '104' });
+        expect(bed.requests('/keb/oauth/token')[0].body).toMatchObject({ code });
       });
 
       it('fails with the reason of a refusal', async () => {
         const done = login.login('google');
-        bed.fake.signInWindow.message('http://localhost:3100', await flowEnd(bed, bed.fake.signInWindow.opened[0], 'deny'));
+        bed.fake.signInWindow.message(APP, await flowEnd(bed, bed.fake.signInWindow.opened[0], 'deny'));
         await expect(done).rejects.toEqual({ error: 'access_denied' });
       });
 
@@ -301,7 +322,7 @@ describe('LoginService', () => {
       const second = login.getTokenInfo()!;
       const done = login.login('google').catch((e: unknown) => failures.push(e));
       const end = await flowEnd(bed, bed.fake.signInWindow.opened[0], 'allow');
-      bed.fake.signInWindow.message('http://localhost:3100', end);
+      bed.fake.signInWindow.message(APP, end);
       await done;
       const third = login.getTokenInfo()!;
       await login.logout().catch((e: unknown) => failures.push(e));
@@ -312,7 +333,7 @@ describe('LoginService', () => {
       const secrets = [
         'Anna2026!',
         bed.config.getClientSecKey(),
-        end.split('code=')[1],
+        new URL(end).searchParams.get('code')!,
         ...[first, second, third].flatMap((t) => [t.access_token!, t.refresh_token!]),
       ];
       const text = lines.join('\n') + '\n' + failures.map((f) => JSON.stringify(f)).join('\n');

@@ -6,7 +6,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from '../../platform/social-sign-in';
 import type { Config } from '../config/config';
 import { HttpCallOptions, HttpMethod, httpCall, httpCallResponse } from '../config/http-options';
-import { emailFromAccounts, formBody, identityPageLang, isEmailValid, matchRedirect, tokenStillFresh, validUntilFor } from './login-rules';
+import { emailFromAccounts, formBody, identityPageLang, isEmailValid, matchRedirect, newAuthState, tokenStillFresh, validUntilFor } from './login-rules';
 
 export const LOGIN_TYPE = { KEB: 'oauth', CUSTOM: 'custom', COOKIE: 'cookie' } as const;
 export const PROVIDER = { INTERNAL: 'internal', GOOGLE: 'google', FACEBOOK: 'facebook' } as const;
@@ -20,7 +20,7 @@ export const KEB = {
   REVOKE_URI: '/eauth/revoke/',
   REGISTER_URI: '/internal/register/rest',
   RESET_URI: '/internal/reset',
-  /** Must equal the redirect address registered for the client id. */
+  /** Redirect address of a phone's in-app sign-in window; must equal one registered for the client id. */
   REDIRECT_URL: 'http://localhost',
 } as const;
 
@@ -248,8 +248,8 @@ export class LoginService {
   }
 
   /** Authorisation-code grant. */
-  private async getKEBtoken(code: string): Promise<TokenInfo> {
-    const answer = await this.tokenRequest([...this.client(), ['code', code], ['redirect_uri', KEB.REDIRECT_URL], ['grant_type', 'authorization_code']], false);
+  private async getKEBtoken(code: string, redirect: string): Promise<TokenInfo> {
+    const answer = await this.tokenRequest([...this.client(), ['code', code], ['redirect_uri', redirect], ['grant_type', 'authorization_code']], false);
     if (!hasAccessToken(answer)) throw badAnswer('no access token');
     log('KEB token obtained');
     return answer;
@@ -424,16 +424,23 @@ export class LoginService {
     return token;
   }
 
-  /** The identity server's sign-in pages in a window, ending at the redirect address with a code. */
+  /**
+   * The identity server's sign-in pages in a window, ending at the redirect address with a code and the
+   * `state` sent. A window of the browser has the app's own end page as redirect address, which hands
+   * its address to the app; a phone's in-app window is watched for the loopback address.
+   */
   private authorizeProvider(provider: Provider, providerToken?: string): Promise<TokenInfo> {
     if (this.window) return Promise.reject('Sign-in already in progress');
     const settings = this.settings as LoginSettings;
-    const kebOrigin = new URL(settings.kebUrl).origin;
+    const redirect = this.signInWindow.redirectUrl ?? KEB.REDIRECT_URL;
+    const redirectOrigin = new URL(redirect).origin;
+    const state = newAuthState();
     const url =
       settings.kebUrl + KEB.AUTHORIZE_URI + '/' + encodeURIComponent(provider) +
       '?client_id=' + encodeURIComponent(settings.clientId) +
       '&response_type=code' +
-      '&redirect_uri=' + encodeURIComponent(KEB.REDIRECT_URL) +
+      '&redirect_uri=' + encodeURIComponent(redirect) +
+      '&state=' + state +
       (providerToken ? '&token=' + encodeURIComponent(providerToken) : '');
     return new Promise<string>((resolve, reject) => {
       let settled = false;
@@ -445,7 +452,7 @@ export class LoginService {
         return true;
       };
       const match = (address: string): void => {
-        const m = matchRedirect(address, KEB.REDIRECT_URL);
+        const m = matchRedirect(address, redirect, state);
         if (!m || !end()) return;
         if ('code' in m) {
           log('KEB code obtained');
@@ -457,7 +464,7 @@ export class LoginService {
       const opened = this.signInWindow.open(url, {
         onNavigate: match,
         onMessage: (origin, data) => {
-          if (origin === kebOrigin && typeof data === 'string') match(data);
+          if (origin === redirectOrigin && typeof data === 'string') match(data);
         },
         onClosed: () => {
           if (end()) reject({ error: 'closed' });
@@ -465,7 +472,7 @@ export class LoginService {
       });
       if (settled) opened.close();
       else this.window = opened;
-    }).then((code) => this.getKEBtoken(code));
+    }).then((code) => this.getKEBtoken(code, redirect));
   }
 
   // sign-out, sign-up, reset

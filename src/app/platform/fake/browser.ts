@@ -12,6 +12,8 @@ export class FakeSystemBrowser implements SystemBrowserPort {
 /** A sign-in window driven by the test: it loads addresses, posts messages or is closed by the user. */
 export class FakeSignInWindow implements SignInWindowPort {
   readonly opened: string[] = [];
+  /** Set to play a browser popup ending at the app's own page; unset, the phone's loopback address. */
+  redirectUrl?: string;
   private current: { events: SignInWindowEvents; open: boolean } | null = null;
 
   open(url: string, events: SignInWindowEvents): SignInWindow {
