@@ -59,6 +59,7 @@ export class Nav {
     const full = { ...(def.params ?? {}), ...params };
     const url = stateUrl(def, full);
     if (options.reload && this.cache.isKept(name)) this.cache.clear();
+    this.cache.prepare(name, full);
     this.pending = { entry: { name, params: full, url }, mode: options.historyRoot ? 'root' : 'push' };
     return this.router.navigateByUrl(url, { state: { params: full } });
   }
@@ -68,6 +69,7 @@ export class Nav {
     const path = url.replace(/^#/, '');
     const def = stateForUrl(path);
     this.pending = def ? { entry: { name: def.name, params: { ...(def.params ?? {}) }, url: path }, mode: options.historyRoot ? 'root' : 'push' } : null;
+    if (this.pending) this.cache.prepare(this.pending.entry.name, this.pending.entry.params);
     return this.router.navigateByUrl(path);
   }
 
@@ -84,6 +86,7 @@ export class Nav {
   back(): Promise<boolean> {
     if (this.stack.length < 2) return Promise.resolve(false);
     const prev = this.stack[this.stack.length - 2];
+    this.cache.prepare(prev.name, prev.params);
     this.pending = { entry: prev, mode: 'back' };
     return this.router.navigateByUrl(prev.url, { state: { params: prev.params } });
   }
@@ -116,6 +119,7 @@ export class Nav {
       if (top && top.name === entry.name) this.stack[this.stack.length - 1] = entry;
       else this.stack.push(entry);
     }
+    this.cache.shown(entry.name, entry.params);
     this.params.set(entry.params);
     this.current.set(entry.name);
     this.entered.update((n) => n + 1);

@@ -23,6 +23,7 @@ describe('view cache', () => {
           { path: 'kept', component: Screen, data: { state: 'kept', cache: true } },
           { path: 'rebuilt', component: Screen, data: { state: 'rebuilt', cache: false } },
           { path: 'other', component: Screen, data: { state: 'other' } },
+          { path: 'stop/:id', component: Screen, data: { state: 'stop' } },
         ]),
         { provide: RouteReuseStrategy, useExisting: ViewCache },
       ],
@@ -36,6 +37,23 @@ describe('view cache', () => {
     };
     return { shown, cache: TestBed.inject(ViewCache) };
   }
+
+  it('keeps a screen whose cache flag is unset, and builds it anew for another address or other parameters', async () => {
+    const { shown, cache } = setUp();
+    const other = await shown('/other');
+    const stop1 = await shown('/stop/1');
+    cache.shown('stop', { id: '1' });
+    await shown('/rebuilt');
+    expect(await shown('/other')).toBe(other);
+    expect(await shown('/stop/1')).toBe(stop1);
+    await shown('/rebuilt');
+    const stop2 = await shown('/stop/2');
+    expect(stop2).not.toBe(stop1);
+    cache.shown('stop', { id: '2' });
+    await shown('/rebuilt');
+    cache.prepare('stop', { id: '2', from: 'map' });
+    expect(await shown('/stop/2')).not.toBe(stop2);
+  });
 
   it('keeps a cached screen alive while away, rebuilds the others, and forgets kept screens on clear', async () => {
     const { shown, cache } = setUp();
