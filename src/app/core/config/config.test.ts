@@ -120,20 +120,87 @@ describe('Config', () => {
     await load();
     void firstValueFrom(client.get('plain'));
     expect(http.expectOne('plain').request.headers.get('appId')).toBe('alvedanoquendo');
-    // left unanswered: its time-out comes after the test
-    httpCall(client, 'GET', 'game', { timeout: 1000, headers: { appId: config.getAppGameId() } }).catch(() => undefined);
-    expect(http.expectOne('game').request.headers.get('appId')).toBe('alvedanoquendo2019');
-    void httpCall(client, 'GET', 'geo', config.getGeocoderConf());
-    expect(http.expectOne('geo').request.headers.has('appId')).toBe(false);
+    const game = httpCall(client, 'GET', 'game', { timeout: 1000, headers: { appId: config.getAppGameId() } });
+    const toGame = http.expectOne('game');
+    expect(toGame.request.headers.get('appId')).toBe('alvedanoquendo2019');
+    const geo = httpCall(client, 'GET', 'geo', config.getGeocoderConf());
+    const toGeo = http.expectOne('geo');
+    expect(toGeo.request.headers.has('appId')).toBe(false);
+    // answered, so no time-out is left running after the test
+    toGame.flush({});
+    toGeo.flush({});
+    await Promise.all([game, geo]);
   });
 
-  it('gives the configured values and fresh records', async () => {
+  it('reads every setting from the shipped file', async () => {
+    await load();
+    const s = shipped as unknown as Record<string, unknown> & { visualization: Record<string, unknown> };
+    const table: [string, () => unknown, unknown][] = [
+      ['getAppId', config.getAppId, s['appid']],
+      ['getAppGameId', config.getAppGameId, s['appGameId']],
+      ['getMessagingAppId', config.getMessagingAppId, s['messagingAppId']],
+      ['getMessagingAppGameId', config.getMessagingAppGameId, s['messagingAppGameId']],
+      ['getSenderID', config.getSenderID, s['senderID']],
+      ['getWebClientId', config.getWebClientId, s['webclientid']],
+      ['getAppName', config.getAppName, s['appname']],
+      ['getServerURL', config.getServerURL, s['serverURL']],
+      ['getServerGamificationURL', config.getServerGamificationURL, s['serverGamificationURL']],
+      ['getOmbraviaServerURL', config.getOmbraviaServerURL, s['ombravia']],
+      ['getMessagingServerURL', config.getMessagingServerURL, s['messagingServerURL']],
+      ['getRSSUrl', config.getRSSUrl, s['newsRSS']],
+      ['getContactLink', config.getContactLink, s['contact_link']],
+      ['getKEBURL', config.getKEBURL, s['KEBURL']],
+      ['getAuthServerURL', config.getAuthServerURL, `${s['KEBURL']}${s['authServerURL']}`],
+      ['getServerTokenURL', config.getServerTokenURL, `${s['KEBURL']}${s['serverTokenURL']}`],
+      ['getServerRegisterURL', config.getServerRegisterURL, `${s['KEBURL']}${s['serverRegisterURL']}`],
+      ['getServerProfileURL', config.getServerProfileURL, `${s['KEBURL']}/basicprofile/me`],
+      ['getServerAccountProfileURL', config.getServerAccountProfileURL, `${s['KEBURL']}/accountprofile/me`],
+      ['getGamificationURL', config.getGamificationURL, s['gamificationURL']],
+      ['getClientId', config.getClientId, s['cliendID']],
+      ['getClientSecKey', config.getClientSecKey, s['clientSecID']],
+      ['getRedirectUri', config.getRedirectUri, s['redirectURL']],
+      ['getPlanDefaultOptions', config.getPlanDefaultOptions, s['plan_default_options']],
+      ['getPlanPolicy', config.getPlanPolicy, s['plan_policy']],
+      ['getDefaultPlanPolicy', config.getDefaultPlanPolicy, s['default_plan_policy']],
+      ['getTaxiId', config.getTaxiId, s['taxi_id']],
+      ['getTaxiAccuracy', config.getTaxiAccuracy, s['taxi_accuracy']],
+      ['getAccessibility', config.getAccessibility, s['accessibility']],
+      ['getAppAgencies', config.getAppAgencies, s['agencies']],
+      ['getExtraurbanAgencies', config.getExtraurbanAgencies, s['extraurban_agencies']],
+      ['getParkingAgencyIds', config.getParkingAgencyIds, s['parkings_agency_ids']],
+      ['getBikeSharingAgencyIds', config.getBikeSharingAgencyIds, s['bikesharing_agency_ids']],
+      ['getPrimaryLinks', config.getPrimaryLinks, s.visualization['primaryLinks']],
+      ['getInfoMenu', config.getInfoMenu, s.visualization['infomenu']],
+      ['getPlayMenu', config.getPlayMenu, s.visualization['playmenu']],
+      ['getThresholdEndTime', config.getThresholdEndTime, s['thresholdEndTime']],
+      ['getThresholdStartTime', config.getThresholdStartTime, s['thresholdStartTime']],
+      ['getTimeGameLimit', config.getTimeGameLimit, s['timeGameLimit']],
+      ['getMapTilesURL', config.getMapTilesURL, s['mapTilesURL']],
+      ['getGeocoderURL', config.getGeocoderURL, s['geocoderURL']],
+      ['getMapPosition', () => config.getMapPosition(), { lat: (s['center_map'] as number[])[0], long: (s['center_map'] as number[])[1], zoom: s['zoom_map'] }],
+      ['getTrackingConfig', () => config.getTrackingConfig(), { ...(s['trackingConfigure'] as object), headers: { appId: s['appid'] } }],
+    ];
+    for (const [name, get, value] of table) {
+      // the game's time limit is the only setting the shipped file leaves out
+      if (name !== 'getTimeGameLimit') expect(value, name).toBeDefined();
+      expect(get(), name).toEqual(value);
+    }
+  });
+
+  it('gives the fixed values and fresh records', async () => {
     await load();
     expect(config.getVersion()).toBe('v 3.0.0');
     expect(config.getMapPosition()).toEqual({ lat: 45.9102, long: 11.0431, zoom: 15 });
     expect(config.getParkingMetersRadius()).toBe('5');
     expect(config.getDistanceForAutocomplete()).toBe('25');
     expect(config.getParkingMetersMaxNumber()).toBe(52);
+    expect(config.getCacheRefresh()).toBe(60000);
+    expect(config.getHTTPConfig()).toEqual({ timeout: 30000 });
+    expect(config.getGeocoderConf().timeout).toBe(10000);
+    expect(config.getZoomParkingMeter()).toBe(17);
+    expect(config.getMinimumDistance()).toBe(250);
+    expect([config.getErrorGPSNoSignal(), config.getErrorLowAccuracy()]).toEqual(['ERROR_GPS_NO_SIGNAL', 'ERROR_LOW_ACCURACY']);
+    expect(config.getDaysRec()).toHaveLength(7);
     expect(config.getStopVisualization('12')).toEqual({ view: 'grid' });
     expect(config.getStopVisualization(99)).toEqual({});
     expect(config.getLang()).toBe('en');
