@@ -1,6 +1,6 @@
 import type { SandboxArea } from '../area.ts';
 import type { World } from '../world.ts';
-import { MESSAGING_APP_ID } from './demo-people.ts';
+import { MESSAGING_APP_GAME_ID, MESSAGING_APP_ID } from './demo-people.ts';
 import { bearerAccount } from './keb.ts';
 
 export interface Registration {
@@ -11,10 +11,32 @@ export interface Registration {
   platform: string;
 }
 
+/** A notification record as the messaging server lists it. */
+export interface NotificationRecord {
+  id: string;
+  updateTime: number;
+  version: number;
+  user: string | null;
+  title: string;
+  description: string;
+  type: string;
+  content: { type: string; from: number; to: number; _html: string };
+  timestamp: number;
+  starred: boolean;
+  labelIds: string[];
+  channelIds: string[];
+  entities: unknown[];
+  author: { appId: string; userId: string | null };
+  readed: boolean;
+}
+
 export interface CommunicatorState {
   registrations: Registration[];
-  notifications: { id: string; updateTime: number; title: string; description: string; type: string; content: { type: string; _html: string } }[];
+  notifications: NotificationRecord[];
 }
+
+/** The ids the app registers a device under: the app's and the game's. */
+const REGISTRATION_IDS = new Set([MESSAGING_APP_ID, MESSAGING_APP_GAME_ID]);
 
 const TOPICS = ['Line 5 detour', 'Night buses', 'New bike station', 'Car-free Sunday', 'Train strike', 'Parking rates', 'Market day', 'Snow plan'];
 /** Every kind of notice the messaging server publishes. */
@@ -28,14 +50,25 @@ function fixture(): CommunicatorState {
     const n = 23 - i;
     const title = `${TOPICS[i % TOPICS.length]} (${n})`;
     const type = NOTIFICATION_TYPES[i % NOTIFICATION_TYPES.length];
-    return {
+    const updateTime = now - (i + 1) * 5 * 3600000;
+    const record: NotificationRecord = {
       id: `ann-${n}`,
-      updateTime: now - (i + 1) * 5 * 3600000,
+      updateTime,
+      version: 1,
+      user: null,
       title,
       description: title,
       type,
-      content: { type, _html: `<p><b>${title}</b>: see the details at the info points of Alvedo and Lantessa.</p><script>alert(1)</script>` },
+      content: { type, from: updateTime, to: updateTime + 14 * 24 * 3600000, _html: `<p><b>${title}</b>: see the details at the info points of Alvedo and Lantessa.</p><script>alert(1)</script>` },
+      timestamp: updateTime,
+      starred: false,
+      labelIds: [],
+      channelIds: [type],
+      entities: [],
+      author: { appId: MESSAGING_APP_ID, userId: null },
+      readed: false,
     };
+    return record;
   });
   return { registrations: [], notifications };
 }
@@ -51,7 +84,7 @@ export const communicator: SandboxArea = {
       if (!acc) return reply.code(401).send({ status: 401, message: 'invalid token' });
       const appId = (req.params as { appId: string }).appId;
       const b = (req.body ?? {}) as Partial<Registration>;
-      if (appId !== MESSAGING_APP_ID || b.appName !== MESSAGING_APP_ID || !b.registrationId || !['android', 'ios'].includes(String(b.platform))) {
+      if (!REGISTRATION_IDS.has(appId) || b.appName !== MESSAGING_APP_ID || !b.registrationId || !['android', 'ios'].includes(String(b.platform))) {
         return reply.code(400).send({ status: 400, message: 'invalid registration' });
       }
       const s = state(world);

@@ -4,6 +4,8 @@ export const CLIENT_SECRET = '5a4db0c5-0000-4000-8000-000000005ec0';
 export const REDIRECT_URL = 'http://localhost';
 export const GAME_ID = 'alvedanoquendo2019';
 export const MESSAGING_APP_ID = 'mobility.alvedoquendo';
+/** The game's id at the messaging server; the shipped configuration gives it the app's value. */
+export const MESSAGING_APP_GAME_ID = process.env['SANDBOX_MESSAGING_APP_GAME_ID'] ?? 'mobility.alvedoquendo';
 
 export interface DemoAccount {
   userId: string;

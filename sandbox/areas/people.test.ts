@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildSandbox } from '../server.ts';
-import { CLIENT_ID, CLIENT_SECRET, GAME_ID, MESSAGING_APP_ID, REDIRECT_URL } from './demo-people.ts';
+import { CLIENT_ID, CLIENT_SECRET, GAME_ID, MESSAGING_APP_GAME_ID, MESSAGING_APP_ID, REDIRECT_URL } from './demo-people.ts';
 
 const shipped = JSON.parse(readFileSync('public/data/config.json', 'utf8')) as Record<string, string>;
 const form = (fields: Record<string, string>) => ({ payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
@@ -14,12 +14,13 @@ async function token(email: string, password: string) {
 
 describe('identity and game servers of the sandbox', () => {
   it('accept the ids of the shipped configuration', () => {
-    expect([shipped['cliendID'], shipped['clientSecID'], shipped['redirectURL'], shipped['appGameId'], shipped['messagingAppId']]).toEqual([
+    expect([shipped['cliendID'], shipped['clientSecID'], shipped['redirectURL'], shipped['appGameId'], shipped['messagingAppId'], shipped['messagingAppGameId']]).toEqual([
       CLIENT_ID,
       CLIENT_SECRET,
       REDIRECT_URL,
       GAME_ID,
       MESSAGING_APP_ID,
+      MESSAGING_APP_GAME_ID,
     ]);
   });
 
