@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, fakePlatform } from '../../platform/fake';
-import { BROWSER_ERROR_TEXT, BROWSER_WATCH, GeoLocate, PERMISSION_DENIED_TEXT, PHONE_WATCH, PROBE_TIMEOUT_MS } from './geo-locate';
+import { BROWSER_ERROR_TEXT, GeoLocate, PERMISSION_DENIED_TEXT, PROBE_TIMEOUT_MS } from './geo-locate';
+
+// the watch options as the position service must ask for them (written out, not read from the service)
+const PHONE_WATCH = { maximumAge: 60000, timeout: 6000, enableHighAccuracy: false };
+const BROWSER_WATCH = { maximumAge: 600000, timeout: 10000, enableHighAccuracy: false };
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 

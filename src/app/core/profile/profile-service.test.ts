@@ -47,14 +47,35 @@ describe('profile service', () => {
       bed.sandbox.control.requests.length = 0;
     });
 
-    it('uploads the picture as the one part "data", then finds it at the avatar address', async () => {
-      await profile.setProfileImage(new File([jpeg(2048)], 'test.jpg', { type: 'image/jpeg' }));
-      const req = bed.requests('/quendo/gamificationweb/player/avatar')[0];
+    it('uploads the picture as the one part "data" with the player token, then serves those bytes at the avatar address', async () => {
+      const bytes = Uint8Array.from({ length: 2048 }, (_, i) => i % 251);
+      await profile.setProfileImage(new File([bytes], 'test.jpg', { type: 'image/jpeg' }));
+      const token = bed.login.getTokenInfo()!.access_token;
+      const uploads = bed.requests('/quendo/gamificationweb/player/avatar');
+      expect(uploads.map((r) => [r.method, r.path])).toEqual([['POST', '/quendo/gamificationweb/player/avatar']]);
+      const req = uploads[0];
       expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(req.headers['appid']).toBe('alvedanoquendo2019');
-      expect((req.body as { name: string; filename: string; contentType: string }[]).map((p) => [p.name, p.filename, p.contentType])).toEqual([['data', 'test.jpg', 'image/jpeg']]);
-      await expect(profile.getProfileImage('101')).resolves.toBeDefined();
-      expect(bed.requests('/quendo/gamificationweb/player/avatar/alvedanoquendo2019/101')[0].headers['authorization']).toMatch(/^Bearer /);
+      expect([req.headers['authorization'], req.headers['appid']]).toEqual(['Bearer ' + token, 'alvedanoquendo2019']);
+      const parts = req.body as { name: string; filename: string; contentType: string; data: Uint8Array }[];
+      expect(parts.map((p) => [p.name, p.filename, p.contentType, p.data.length])).toEqual([['data', 'test.jpg', 'image/jpeg', 2048]]);
+
+      const got = (await profile.getProfileImage('101')) as Blob;
+      expect(got.type).toBe('image/jpeg');
+      const read = await new Promise<ArrayBuffer>((resolve) => {
+        const r = new FileReader();
+        r.onload = () => resolve(r.result as ArrayBuffer);
+        r.readAsArrayBuffer(got);
+      });
+      expect(new Uint8Array(read)).toEqual(bytes);
+      const probe = bed.requests('/quendo/gamificationweb/player/avatar/')[0];
+      expect([probe.method, probe.path, probe.headers['authorization'], probe.headers['appid']]).toEqual([
+        'GET',
+        '/quendo/gamificationweb/player/avatar/alvedanoquendo2019/101',
+        'Bearer ' + token,
+        'alvedanoquendo2019',
+      ]);
+      // another player without a picture: the probe fails with the answer body
+      await expect(profile.getProfileImage('102')).rejects.toBeTruthy();
     });
 
     it.each([
