@@ -16,7 +16,7 @@ import {
   pickSponsor,
   textColor,
 } from './config-rules';
-import { HttpCallOptions, OMIT_APP_ID } from './http-options';
+import { HttpCallOptions, OMIT_APP_ID, httpCall } from './http-options';
 import { FlatTTEntry, TTJsonConfig, TTNode, TTRoute, flattenData, getTTData } from './tt-catalogue';
 
 export const DEFAULT_LANG = 'en';
@@ -98,6 +98,9 @@ export interface ConfigFile {
 
 const PARKING_METERS_AGENCY_IDS = ['ALV_PARKMETERS'];
 
+/** Longest wait for each shipped file; past it the load fails and the start-up says the app could not start. */
+export const CONFIG_LOAD_TIMEOUT_MS = 10000;
+
 @Injectable({ providedIn: 'root' })
 export class Config {
   private readonly http = inject(HttpClient);
@@ -121,9 +124,9 @@ export class Config {
     if (!this.load) {
       this.load = (async () => {
         try {
-          this.cfg = await firstValueFrom(this.http.get<ConfigFile>('data/config.json'));
+          this.cfg = await httpCall<ConfigFile>(this.http, 'GET', 'data/config.json', { timeout: CONFIG_LOAD_TIMEOUT_MS });
           if (!this.cfg || typeof this.cfg.appid !== 'string') throw new Error('data/config.json has no appid');
-          this.tt = await firstValueFrom(this.http.get<TTJsonConfig>('data/tt.json'));
+          this.tt = await httpCall<TTJsonConfig>(this.http, 'GET', 'data/tt.json', { timeout: CONFIG_LOAD_TIMEOUT_MS });
           if (!this.tt || typeof this.tt !== 'object') throw new Error('data/tt.json is empty');
           return true;
         } catch (err) {

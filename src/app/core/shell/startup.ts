@@ -13,6 +13,8 @@ import { Popup } from '../frame/popup';
 
 export const REFRESH_STAMPS = ['diaryRefresh', 'challengesRefresh', 'homeRefresh', 'rankingRefresh'];
 export const SPLASH_DELAY_MS = 1500;
+/** A configuration still loading after this long shows the loading overlay until it settles. */
+export const SLOW_CONFIG_MS = 500;
 
 /** Work that other services add to the start-up, run once the first screen is usable. */
 export interface StartupSteps {
@@ -61,9 +63,25 @@ export class Startup {
       void this.statusBar.setOverlaysWebView(true).catch(() => undefined);
       void this.statusBar.styleDefault().catch(() => undefined);
     }
+    // a slow load shows the overlay; a load past its time-out fails like any other
+    let overlay = false;
+    const slow = setTimeout(() => {
+      overlay = true;
+      this.config.loading();
+    }, SLOW_CONFIG_MS);
+    const settled = (): void => {
+      clearTimeout(slow);
+      if (overlay) this.config.loaded();
+    };
     const loaded = this.config.init().then(
-      () => this.afterConfig(),
-      () => this.configFailed.set(true),
+      () => {
+        settled();
+        this.afterConfig();
+      },
+      () => {
+        settled();
+        this.configFailed.set(true);
+      },
     );
     void this.i18n.chooseFromDevice(this.device);
     this.platform.set(this.device.platform);
