@@ -36,3 +36,19 @@ for (const [build, base, origin] of [
     expect(grant.body).toMatchObject({ grant_type: 'authorization_code', redirect_uri: `${origin}/signin-end.html` });
   });
 }
+
+test('a configuration that is slow to come shows the loading overlay within a second, and after the time-out the screen that says the app could not start', async ({ page, sandbox: _s }) => {
+  let hold = true;
+  await page.route('**/data/config.json', (route) => (hold ? undefined : route.continue()));
+  const started = Date.now();
+  await page.goto('./');
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible({ timeout: 1000 });
+  expect(Date.now() - started).toBeLessThan(1500);
+  await shot(page, 'session-slow-config-overlay');
+  await expect(page.getByRole('alert')).toContainText('The app could not start', { timeout: 15000 });
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await shot(page, 'session-slow-config-failed');
+  hold = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+});
