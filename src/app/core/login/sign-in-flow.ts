@@ -53,7 +53,12 @@ export class SignInFlow {
   /** Run each time the sign-in screen is created. */
   async gate(): Promise<SignInOutcome> {
     await this.device.ready();
-    await this.config.init();
+    try {
+      await this.config.init();
+    } catch {
+      // the start-up shows that the app could not start
+      return 'stay';
+    }
     if (this.device.isDevice) void this.orientation?.lockPortrait().catch(() => undefined);
     this.config.loading();
     try {
