@@ -12,7 +12,7 @@ import { provideI18n } from '../i18n/i18n';
 import { Nav } from '../shell/nav';
 import { ViewCache } from '../shell/view-cache';
 import { AppFields } from './app-fields';
-import { Frame } from './frame';
+import { Frame, MENU_ENTRY } from './frame';
 import { findNamedAction, namedActionTable, parseNamedTarget } from './named-actions';
 import { loadShippedConfig } from './testing/shipped-config';
 import { contains } from './utils';
@@ -152,6 +152,29 @@ describe('frame', () => {
     [[], 3, false],
   ])('contains(%j, %j) is %s', (list, value, found) => {
     expect(contains(list, value)).toBe(found);
+  });
+
+  it('lists the transport entries of the side menu in order, each opening its state as the root of the history', async () => {
+    const { frame, nav } = await setUp();
+    const entries: [string, string, string][] = [
+      ['/app/plan', 'menu_plan', 'app.plan'],
+      ['/app/mytrips', 'menu_mytrip', 'app.mytrips'],
+      ['/app/bookmarks', 'menu_bookmarks', 'app.bookmarks'],
+      ['/app/ttlist/urbano', 'menu_real_time_bus_urban', 'app.ttlist'],
+      ['/app/ttlist/extraurbano', 'menu_real_time_bus_suburban', 'app.ttlist'],
+      ['/app/ttlist/trains', 'menu_real_time_train', 'app.ttlist'],
+      ['/app/bikesharing', 'menu_real_time_bike', 'app.bikesharing'],
+      ['/app/parking', 'menu_real_time_park', 'app.parking'],
+      ['/app/parkingMeters', 'menu_parking_meters', 'app.parkingMeters'],
+      ['/app/taxi', 'menu_taxi', 'app.taxi'],
+    ];
+    expect(frame.infomenu().map((e) => [e.state, e.label])).toEqual(entries.map(([path, label]) => [path, label]));
+    await nav.go('app.login');
+    for (const [path, , state] of entries) {
+      await frame.goPath(path, MENU_ENTRY);
+      expect([nav.current(), nav.history().length], path).toEqual([state, 1]);
+    }
+    expect(frame.playmenu().map((e) => e.state)).toEqual(['openRules()', 'openFAQ()', 'openPrizes()', 'forceTutorial()']);
   });
 
   it('keeps the transport group expanded across restarts; collapsed with nothing stored', async () => {
