@@ -125,6 +125,22 @@ test.describe('in the browser at Piazza del Duomo', () => {
     await expect(page).toHaveURL(/#\/app\/plan$/);
   });
 
+  test('in the browser the parking meters\' first-visit notice stores its flag and loads nothing; the next visit loads at once', async ({ page, sandbox }) => {
+    await signIn(page);
+    await fromMenu(page, 'Parking Meters');
+    await page.locator('.meter-popup[data-popup="first"]').getByRole('button', { name: 'I got it' }).click();
+    await expect(page.locator('.meter-popup')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('alvedanoquendo_firstTimeParkingMeterView'))).toBe('true');
+    expect(await sandbox.requests('/ombravia/')).toEqual([]);
+    await fromMenu(page, 'Parking Meters');
+    await expect(page.locator('app-parking-meters img.leaflet-marker-icon')).toHaveCount(5);
+    await expect(page.locator('.meter-popup')).toHaveCount(0);
+    await shot(page, 'meters-browser');
+    // no compass in this browser: no arrow, no distance line
+    await expect(page.locator('app-parking-meters .compass-disc')).toHaveCount(0);
+    await expect(page.locator('app-parking-meters .distance-bar')).toHaveCount(0);
+  });
+
   test('the markets screen hands the planner the market', async ({ page, sandbox: _s }) => {
     await signIn(page);
     await page.goto('#/app/markets');

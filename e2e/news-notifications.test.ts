@@ -138,6 +138,7 @@ test('on the simulated phone in Italian: the news, an item with its picture and 
   await cards.nth(2).click();
   await expect(page.locator('app-news-item .news-title')).toHaveText('New bike-sharing station at the university');
   await expect(page.locator('app-news-item').getByText('Dettagli')).toHaveCount(0);
+  await expect(page.locator('app-news-item img.news-image')).toHaveCount(0);
   expect(await sandbox.requests('/core.mobility/announcements/rss/alvedo')).toHaveLength(1);
 
   await page.locator('app-news-item').getByRole('button', { name: 'back' }).click();
