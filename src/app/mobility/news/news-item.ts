@@ -45,9 +45,6 @@ import { NewsItem, isWebLink, newsDate } from './feed-rules';
     </ion-content>
   `,
   styles: `
-    .tracking-room {
-      --padding-bottom: 120px;
-    }
     .news-image {
       width: 100%;
       border-radius: 6px;

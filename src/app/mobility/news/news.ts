@@ -44,9 +44,6 @@ import { NewsItem, newsDate } from './feed-rules';
     </ion-content>
   `,
   styles: `
-    .tracking-room {
-      --padding-bottom: 120px;
-    }
     .news-title {
       font-weight: bold;
     }

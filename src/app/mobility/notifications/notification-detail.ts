@@ -27,9 +27,6 @@ import { parseReadMarks, withReadMark } from './notification-rules';
     </ion-content>
   `,
   styles: `
-    .tracking-room {
-      --padding-bottom: 120px;
-    }
     .notification-title {
       font-weight: bold;
     }

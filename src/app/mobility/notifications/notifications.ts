@@ -58,9 +58,6 @@ interface Waiting {
     </ion-content>
   `,
   styles: `
-    .tracking-room {
-      --padding-bottom: 120px;
-    }
     .notification-head {
       display: flex;
       align-items: center;
