@@ -179,7 +179,27 @@ test('on the simulated phone the parking meters show the nearest one, the compas
   await shot(page, 'meters-popup');
   await meter.getByRole('button', { name: 'Take me there' }).click();
   await expect(screen.locator('img.leaflet-marker-icon[src$="_selected.png"]')).toHaveCount(1);
-  expect((await sandbox.requests('/ombravia/data/AL/nearparkingmeters/'))[0].path).toMatch(/\/5\/5$/);
+  const meterRequests = async () => (await sandbox.requests('/ombravia/data/AL/nearparkingmeters/')).map((r) => r.path.split('/').pop());
+  expect(await meterRequests()).toEqual(['5']);
+
+  // two seconds after the load, moving the map reloads around its centre; a crowded view keeps all and warns once
+  await page.waitForTimeout(2100);
+  await screen.getByRole('button', { name: 'Zoom out' }).click();
+  await expect.poll(meterRequests).toEqual(['5', '52']);
+  // those in view, at most 50
+  await expect.poll(() => screen.locator('img.leaflet-marker-icon').count()).toBeLessThanOrEqual(50);
+  for (let i = 0; i < 3; i++) {
+    await screen.getByRole('button', { name: 'Zoom out' }).click();
+    await page.waitForTimeout(400);
+  }
+  await expect(screen.locator('img.leaflet-marker-icon')).toHaveCount(52);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __phone: { toasts: () => string[] } }).__phone.toasts())).toEqual(['Too many objects on the map. Please zoom in.']);
+  await shot(page, 'meters-crowded');
+  await expect(page.locator('ion-loading')).toBeHidden();
+
+  // turning the phone loads around the user again
+  await page.evaluate(() => (window as unknown as { __phone: { turn: (a: number) => void } }).__phone.turn(90));
+  await expect.poll(async () => (await meterRequests()).filter((c) => c === '5').length).toBe(2);
 });
 
 test('a bookmark path of a lot named with "/" opens its popup; a failing address lookup keeps the taxi companies', async ({ page, sandbox }) => {
