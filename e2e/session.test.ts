@@ -52,3 +52,43 @@ test('a configuration that is slow to come shows the loading overlay within a se
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });
+
+test('on the Italian phone: Google sign-in, the side menu in order, and back closing the menu and then the exit question', async ({ page, sandbox: _s }) => {
+  await page.goto(SIMULATED);
+  await page.evaluate(() => localStorage.setItem('sim_language', 'it-IT'));
+  await page.reload();
+  await expect(page.getByText('Accedi con le tue credenziali')).toBeVisible();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Google' }).click()]);
+  await expect(page).toHaveURL(HOME_URL);
+  await expect.poll(() => popup.isClosed()).toBe(true);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+  await page.locator('ion-menu-button').click();
+  const items = page.locator('ion-menu ion-list.side-menu > ion-item');
+  await expect(items.first()).toContainText('ElenaG');
+  await expect(items.locator('ion-label')).toHaveText([
+    'ElenaG',
+    'Home',
+    'Mobilità',
+    'Sfida tra le scuole superiori',
+    'Premi',
+    'Regolamento',
+    'Privacy',
+    'Notizie',
+    'Segnala un problema',
+    'FAQ',
+    'Crediti',
+  ]);
+  await shot(page, 'session-italian-menu');
+  const back = () => page.evaluate(() => (window as unknown as { __phone: { back: () => void } }).__phone.back());
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen: () => Promise<boolean> }).isOpen())).toBe(true);
+  await back();
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen: () => Promise<boolean> }).isOpen())).toBe(false);
+  await back();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Uscire?');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Sei sicuro di voler uscire?');
+  await shot(page, 'session-italian-exit');
+  await back();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(HOME_URL);
+});
