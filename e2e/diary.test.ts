@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SIMULATED, expect, shot, test } from './sandbox';
-
-const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
-const HOME_URL = /#\/app\/home\/hometrack$/;
-
-async function signIn(page: Page, base = './'): Promise<void> {
-  await page.goto(base);
-  await page.locator('input[type=email]').fill(ANNA.email);
-  await page.locator('input[type=password]').fill(ANNA.password);
-  await page.locator('form ion-button[type=submit]').click();
-  await expect(page).toHaveURL(HOME_URL);
-}
+import { signIn } from './players';
 
 /** The diary tab of the home's tab bar. */
 async function openDiary(page: Page): Promise<void> {
@@ -40,14 +30,14 @@ test('AnnaR reads her diary, pages back past 30 days, filters challenges and ope
   await expect(older).toBeVisible();
   await shot(page, 'diary-older-page');
 
-  await diary.locator('.diary-filter-head').click();
+  await diary.locator('.period-toggle').click();
   await diary.getByRole('option', { name: 'Challenges' }).click();
-  await expect(diary.locator('.diary-filter-head')).toHaveText(/Challenges/);
+  await expect(diary.locator('.period-toggle')).toHaveText(/Challenges/);
   const styles = await diary.locator('.diary-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-style')));
   expect(new Set(styles)).toEqual(new Set(['CHALLENGE', 'CHALLENGE_WON']));
   await shot(page, 'diary-challenges');
 
-  await diary.locator('.diary-filter-head').click();
+  await diary.locator('.period-toggle').click();
   await diary.getByRole('option', { name: 'Trips' }).click();
   await diary.locator('.diary-row[data-style="TRAVEL_MULTIMODAL"]').first().click();
   await expect(page).toHaveURL(/#\/app\/tripDiary$/);
@@ -97,7 +87,7 @@ test('on the Italian phone the diary and a trip detail are in Italian', async ({
   const diary = page.locator('app-diary');
   await expect(diary.locator('ion-title')).toHaveText('Diario di gioco');
   await expect(diary.locator('.diary-multimodal')).toHaveText('Multimodale');
-  await expect(diary.locator('.diary-filter-head')).toHaveText(/Tutte le notifiche/);
+  await expect(diary.locator('.period-toggle')).toHaveText(/Tutte le notifiche/);
   await expect(diary.locator('.diary-row[data-style="TRAVEL_MULTIMODAL"]').first()).toContainText('Valido, 40 punti.');
   await shot(page, 'diary-it');
   await diary.locator('.diary-row[data-style="TRAVEL_MULTIMODAL"]').first().click();

@@ -53,6 +53,8 @@ export interface Player {
   blacklist: string[];
   avatar?: { type: string; data: string };
   diary: DiaryEvent[];
+  /** Trips older than the diary, counted by the travel statistics only. */
+  pastTrips?: { timestamp: number; travelDistances: Record<string, number> }[];
 }
 
 export interface QuendoState {
@@ -215,6 +217,33 @@ function plannedTrips(p: Pick<Player, 'playerId'>, now: number, travels: QuendoS
 
 const OTHER_NICKS = ['Ciclista77', 'GiuliaB', 'MarcoPolo', 'LucaT', 'SaraM', 'PiediVerdi', 'TeoWalks', 'Bici4Ever', 'NoraL', 'Ugo', 'VivianaK', 'ZenoR'];
 
+/** Players of the leaderboard's crowd: 126 of them, so the overall board has three pages of 50. */
+const CROWD_NAMES = ['Alba', 'Bruna', 'Cesare', 'Dora', 'Enzo', 'Fabio', 'Gina', 'Ivo', 'Lia', 'Mara', 'Nico', 'Olga', 'Pia', 'Rino', 'Sofia', 'Tino', 'Verde', 'Zoe'];
+const CROWD_SIZE = 126;
+
+/** Badges of AnnaR: several collections, one outside the badge types and one empty. */
+function annaBadges(): Player['badges'] {
+  const b = (name: string) => ({ name, url: `img/game/badges/${name.toLowerCase().replace(/ /g, '_')}.svg` });
+  return [
+    { name: 'viviv edavav', badgeEarned: [b('Green Leaves 50'), b('Green Leaves 100'), b('Green Leaves 200')] },
+    { name: 'green leaves', badgeEarned: [b('Green Leaves 50')] },
+    { name: 'bike aficionado', badgeEarned: [b('Bike Aficionado 10')] },
+    { name: 'public transport aficionado', badgeEarned: [b('Bus Rider 5'), b('Train Rider 5')] },
+    { name: 'sustainable life', badgeEarned: [] },
+    { name: 'leaderboard top 3', badgeEarned: [b('Top 3 Week')] },
+  ];
+}
+
+/**
+ * AnnaR's trips before her diary: months with trips and months without, back more than a year,
+ * so the statistics page through windows that hold nothing.
+ */
+function pastTripsOf(now: number): Player['pastTrips'] {
+  const days = [50, 52, 58, 75, 80, 130, 135, 190, 250, 380, 400, 410, 520];
+  const modes = ['walk', 'bike', 'bus', 'train', 'car'];
+  return days.map((d, k) => ({ timestamp: now - d * DAY + 9 * 3600000, travelDistances: { [modes[k % modes.length]]: 2500 + k * 1700 } }));
+}
+
 export function quendoFixture(): QuendoState {
   const now = Date.now();
   const travels: QuendoState['travels'] = {};
@@ -251,6 +280,13 @@ export function quendoFixture(): QuendoState {
     i++;
   }
   OTHER_NICKS.forEach((nick, k) => players.push(base(String(300 + k), nick, 60 + k * 45, i + k)));
+  for (let k = 0; k < CROWD_SIZE; k++) {
+    const p = base(String(500 + k), CROWD_NAMES[k % CROWD_NAMES.length] + (10 + k), 40 + ((k * 37) % 1400), i + OTHER_NICKS.length + k);
+    // the crowd takes no part in group challenges and has won no badge
+    p.canInvite = false;
+    p.badges = [];
+    players.push(p);
+  }
 
   const anna = players[0];
   const bruno = players[1];
@@ -285,7 +321,26 @@ export function quendoFixture(): QuendoState {
     challenge('ch-anna-6', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 115, row_status: 23, success: true, active: false, startDate: now - 16 * DAY, endDate: now - 9 * DAY, challCompletedDate: now - 10 * DAY }),
     challenge('ch-anna-7', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 60, row_status: 9, active: false, startDate: now - 23 * DAY, endDate: now - 16 * DAY }),
   );
-  anna.blacklist.push(players[players.length - 1].playerId);
+  anna.blacklist.push(players.find((x) => x.nickName === OTHER_NICKS[OTHER_NICKS.length - 1])!.playerId);
+  anna.badges = annaBadges();
+  anna.pastTrips = pastTripsOf(now);
+  bruno.challenges.OLD.push(
+    challenge('ch-bruno-1', now, {
+      challDesc: 'Who walks 20 km first',
+      type: 'groupCompetitiveTime',
+      challTarget: 20,
+      status: 100,
+      row_status: 20,
+      success: true,
+      active: false,
+      startDate: now - 20 * DAY,
+      endDate: now - 13 * DAY,
+      challCompletedDate: now - 14 * DAY,
+      otherAttendeeData: { playerId: anna.playerId, nickname: anna.nickName, status: 70, row_status: 14 },
+    }),
+    challenge('ch-bruno-2', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 120, row_status: 24, success: true, active: false, startDate: now - 30 * DAY, endDate: now - 23 * DAY, challCompletedDate: now - 24 * DAY }),
+    challenge('ch-bruno-3', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 40, row_status: 6, active: false, startDate: now - 9 * DAY, endDate: now - 2 * DAY }),
+  );
   for (const p of players.slice(0, 3)) p.diary = diaryOf(p, now, travels);
   return { players, travels };
 }

@@ -30,13 +30,36 @@ function statusOf(p: Player): Record<string, unknown> {
   };
 }
 
+/** The valid trips of a player, the diary's and the older ones. */
+function trips(p: Player): { timestamp: number; travelDistances: Record<string, number> }[] {
+  const diary = p.diary
+    .filter((e) => e.type === 'TRAVEL' && e['travelValidity'] === 'VALID')
+    .map((e) => ({ timestamp: e.timestamp, travelDistances: (e['travelDistances'] ?? {}) as Record<string, number> }));
+  return [...diary, ...(p.pastTrips ?? [])];
+}
+
 function distances(p: Player, from: number, to: number): Record<string, number> {
   const data: Record<string, number> = { walk: 0, bike: 0, bus: 0, train: 0, transit: 0, car: 0 };
-  for (const e of p.diary) {
-    if (e.type !== 'TRAVEL' || e['travelValidity'] !== 'VALID' || e.timestamp < from || e.timestamp >= to) continue;
-    for (const [mode, m] of Object.entries((e['travelDistances'] ?? {}) as Record<string, number>)) data[mode] = (data[mode] ?? 0) + m;
+  for (const e of trips(p)) {
+    if (e.timestamp < from || e.timestamp >= to) continue;
+    for (const [mode, m] of Object.entries(e.travelDistances)) data[mode] = (data[mode] ?? 0) + m;
   }
   return data;
+}
+
+/** The distances of a period, or an empty record when nothing was travelled in it. */
+function travelled(p: Player, from: number, to: number): Record<string, number> {
+  const data = distances(p, from, to);
+  return Object.values(data).some((m) => m > 0) ? data : {};
+}
+
+/** Start of the statistics period holding t: the day, the week from Saturday, the month. */
+function statsPeriodStart(t: number, granularity: string): number {
+  const d = new Date(t);
+  d.setHours(0, 0, 0, 0);
+  if (granularity === 'week') d.setDate(d.getDate() - ((d.getDay() + 1) % 7));
+  if (granularity === 'month') d.setDate(1);
+  return d.getTime();
 }
 
 function periodStart(t: number, granularity: string): number {
@@ -149,7 +172,7 @@ export const quendo: SandboxArea = {
       const p = who(req, reply);
       if (!p) return reply;
       return state(world)
-        .players.filter((x) => x.playerId !== p.playerId && !p.blacklist.includes(x.playerId))
+        .players.filter((x) => x.playerId !== p.playerId && x.canInvite && !p.blacklist.includes(x.playerId))
         .map((x) => ({ id: x.playerId, nickname: x.nickName }));
     });
 
@@ -231,9 +254,10 @@ export const quendo: SandboxArea = {
         .map((x, i) => ({ playerId: x.playerId, nickName: x.nickName, score: score(x), position: i + 1 }));
       const search = (q['query'] ?? '').toLowerCase();
       const list = search ? ranked.filter((r) => r.nickName.toLowerCase().includes(search)) : ranked;
-      const start = Number(q['start'] ?? 0);
-      const end = q['end'] ? Number(q['end']) : list.length;
-      return { actualUser: ranked.find((r) => r.playerId === p.playerId), classificationList: list.slice(start, end) };
+      // rows are counted from 1: a window from start up to (not including) end; no start is the first row
+      const start = Math.max(1, Number(q['start'] ?? 1) || 1);
+      const end = q['end'] ? Number(q['end']) : list.length + 1;
+      return { actualUser: ranked.find((r) => r.playerId === p.playerId), classificationList: list.slice(start - 1, end - 1) };
     });
 
     app.get(`${G}/checkuser/:userId`, async (req, reply) => {
@@ -271,8 +295,8 @@ export const quendo: SandboxArea = {
         vivivEdavav: o.points,
         badgeCollectionConcept: o.badges,
         wonChallenges: o.challenges.OLD.filter((c) => c.success),
-        statistics: distances(o, 0, Date.now() + 1),
-        lastMonthStatistics: distances(o, monthAgo, Date.now() + 1),
+        statistics: travelled(o, 0, Date.now() + 1),
+        lastMonthStatistics: travelled(o, monthAgo, Date.now() + 1),
       };
     });
 
@@ -317,8 +341,8 @@ export const quendo: SandboxArea = {
       if (!['day', 'week', 'month', 'total'].includes(g) || !(to > from)) return fail(reply, 400, 'invalid period');
       const stats = [];
       if (g === 'total') stats.push({ from, to, data: distances(p, from, to) });
-      else for (let t = periodStart(from, g); t < to; t = nextPeriod(t, g)) stats.push({ from: t, to: nextPeriod(t, g) - 1, data: distances(p, t, nextPeriod(t, g)) });
-      const times = p.diary.filter((e) => e.type === 'TRAVEL').map((e) => e.timestamp);
+      else for (let t = statsPeriodStart(from, g); t < to; t = nextPeriod(t, g)) stats.push({ from: t, to: nextPeriod(t, g) - 1, data: distances(p, t, nextPeriod(t, g)) });
+      const times = trips(p).map((e) => e.timestamp);
       const before = times.filter((t) => t < from);
       const after = times.filter((t) => t > to);
       return { stats, firstBefore: before.length ? Math.max(...before) : null, firstAfter: after.length ? Math.min(...after) : null };

@@ -3,5 +3,6 @@ import { Type } from '@angular/core';
 /** The screens of this subsystem, by controller name; each one loads with its own chunk. */
 export const GAME_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   DiaryCtrl: () => import('./diary/diary').then((m) => m.DiaryCtrl),
+  RankingsCtrl: () => import('./rankings/rankings').then((m) => m.RankingsCtrl),
   TripDiaryCtrl: () => import('./trip-diary/trip-diary').then((m) => m.TripDiaryCtrl),
 };

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward, chevronUp } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { Config } from '../../core/config/config';
 import { BellButton } from '../../core/frame/bell-button';
 import { Frame } from '../../core/frame/frame';
@@ -18,6 +18,7 @@ import { CompileDirective } from '../../shared/compile.directive';
 import { glyph } from '../../shared/glyphs';
 import { TrackService } from '../../tracking/track-service';
 import { DiaryDbSrv } from '../diary-db-srv';
+import { PeriodOption, PeriodSelector } from '../period-selector/period-selector';
 import type { DiaryRow } from '../diary-sql';
 import { DB_FILTER, DayBlock, DiaryEntry, PAGE_MS, challengeTarget, createParams, ddMM, getDbType, getString, groupDays, nextWindow, parseEvent, refreshDue, styleOf } from './diary-rules';
 
@@ -36,7 +37,7 @@ interface RowView {
   selector: 'app-diary',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, BellButton, IonContent, IonIcon, TranslatePipe, CompileDirective],
+  imports: [NavBar, BellButton, PeriodSelector, IonContent, IonIcon, TranslatePipe, CompileDirective],
   templateUrl: './diary.html',
   styleUrl: './diary.scss',
 })
@@ -51,7 +52,7 @@ export class DiaryCtrl implements AfterViewInit {
   private readonly track = inject(TrackService);
   protected readonly tracking = inject(FRAME_TRACKING);
 
-  protected readonly filters = DB_FILTER;
+  protected readonly filterOptions: PeriodOption[] = DB_FILTER.map((f) => ({ option: f.option, key: f.key }));
   readonly selected = signal(DB_FILTER[0].option);
   readonly filterOpen = signal(false);
   /** The day blocks; absent before the first read and after a failed first page. */
@@ -76,7 +77,7 @@ export class DiaryCtrl implements AfterViewInit {
   private readonly actions: Record<string, (entry: DiaryEntry) => void>;
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, chevronForward });
+    addIcons({ chevronForward });
     this.actions = {
       openEventTripDetail: (e) => this.openEventTripDetail(e),
       openChallengeBoard: (e) => this.openChallengeBoard(e),
@@ -189,14 +190,6 @@ export class DiaryCtrl implements AfterViewInit {
   }
 
   // filter
-
-  optionKey(): string {
-    return DB_FILTER.find((f) => f.option === this.selected())?.key ?? '';
-  }
-
-  toggleFilter(): void {
-    this.filterOpen.update((v) => !v);
-  }
 
   chooseOption(option: string): void {
     this.filterOpen.set(false);

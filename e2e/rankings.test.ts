@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './sandbox';
+import { signIn } from './players';
+
+/** The leaderboard tab of the home's tab bar. */
+async function openLeaderboard(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(2).click();
+  await expect(page).toHaveURL(/#\/app\/home\/leaderboards$/);
+  await expect(page.locator('app-rankings .rank-entry').first()).toBeVisible();
+}
+
+test('AnnaR pages the overall leaderboard, searches a nickname and opens a player', async ({ page, sandbox: _s }) => {
+  await signIn(page);
+  await openLeaderboard(page);
+  const board = page.locator('app-rankings');
+  await expect(board.locator('ion-title')).toHaveText('Quendo AnnaR');
+  await expect(board.locator('.period-label')).toHaveText('Current week');
+  await expect(board.locator('.rank-entry')).toHaveCount(50);
+  await shot(page, 'leaderboard-week');
+
+  await board.locator('.period-toggle').click();
+  await expect(board.locator('.period-options li.other')).toHaveCount(2);
+  await board.getByRole('option', { name: 'Overall' }).click();
+  await expect(board.locator('.period-label')).toHaveText('Overall');
+  await expect(board.locator('.rank-entry').first().locator('.rank-pos')).toHaveText('1');
+  // AnnaR's own row stands above the list; she is not on the first page
+  const ownPos = Number(await board.locator('.rank-own .rank-pos').textContent());
+  expect(ownPos).toBeGreaterThan(50);
+  await expect(board.locator('.rank-entry', { hasText: 'AnnaR' })).toHaveCount(0);
+  // the end of the list reads the next pages, right after the rows held
+  await board.locator('.rank-end').scrollIntoViewIfNeeded();
+  await expect(board.locator('.rank-entry')).toHaveCount(100);
+  await board.locator('.rank-end').scrollIntoViewIfNeeded();
+  await expect(board.locator('.rank-entry')).toHaveCount(141);
+  await expect(board.locator('.rank-end')).toHaveCount(0);
+  const positions = await board.locator('.rank-entry .rank-pos').allTextContents();
+  expect(positions.map(Number)).toEqual(Array.from({ length: 141 }, (_, i) => i + 1));
+  await expect(board.locator('.rank-entry', { hasText: 'AnnaR' })).toHaveCount(1);
+  await shot(page, 'leaderboard-overall-end');
+
+  await board.locator('.rank-search-toggle').click();
+  await board.locator('.rank-search input').pressSequentially('verde');
+  await expect(board.locator('.rank-entry').first()).toContainText(/Verde/i);
+  const found = await board.locator('.rank-entry .rank-nick').allTextContents();
+  expect(found.length).toBeGreaterThan(5);
+  expect(found.every((n) => n.toLowerCase().includes('verde'))).toBe(true);
+  await shot(page, 'leaderboard-search');
+
+  await board.locator('.rank-search input').fill('nobody here');
+  await expect(board.locator('.rank-none')).toHaveText('No ranking found per la ricerca nobody here');
+  await shot(page, 'leaderboard-search-none');
+
+  // closing the search reloads the period's first page
+  await board.locator('.rank-search-toggle').click();
+  await expect(board.locator('.rank-search')).toHaveCount(0);
+  await expect(board.locator('.rank-entry')).toHaveCount(50);
+
+  await board.locator('.rank-entry').first().click();
+  await expect(page).toHaveURL(/#\/app\/other/);
+});
+
+test('a failing leaderboard shows the error and Reload, which reads it again', async ({ page, sandbox }) => {
+  await signIn(page);
+  await sandbox.rule({ path: '/quendo/gamificationweb/classification', status: 500, times: 1 });
+  await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(2).click();
+  const board = page.locator('app-rankings');
+  await expect(board.locator('.rank-message')).toContainText('We had some communication problems');
+  await shot(page, 'leaderboard-failed');
+  await board.locator('.rank-reload').click();
+  await expect(board.locator('.rank-entry')).toHaveCount(50);
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { buildSandbox } from '../server.ts';
+import { CLIENT_ID, CLIENT_SECRET, GAME_ID } from './demo-people.ts';
+
+async function anna() {
+  const { app } = await buildSandbox();
+  const payload = new URLSearchParams({ username: 'anna.rossi@alvedo.test', password: 'Anna2026!', client_id: CLIENT_ID, client_secret: CLIENT_SECRET, grant_type: 'password' }).toString();
+  const res = await app.inject({ method: 'POST', url: '/keb/oauth/token', payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const headers = { authorization: 'Bearer ' + res.json().access_token, appid: GAME_ID };
+  return (url: string) => app.inject({ method: 'GET', url, headers }).then((r) => r.json());
+}
+
+describe('the sandbox game server for the leaderboard and the profiles', () => {
+  it('reads leaderboard windows counted from 1, end not included, so pages meet without a gap', async () => {
+    const get = await anna();
+    const url = '/quendo/gamificationweb/classification';
+    const first = await get(`${url}?end=51`);
+    const same = await get(`${url}?start=1&end=51`);
+    const next = await get(`${url}?start=51&end=101`);
+    const last = await get(`${url}?start=101&end=151`);
+    expect(first.classificationList).toEqual(same.classificationList);
+    const positions = [...first.classificationList, ...next.classificationList, ...last.classificationList].map((r: { position: number }) => r.position);
+    expect(positions).toEqual(Array.from({ length: positions.length }, (_, i) => i + 1));
+    expect(positions.length).toBeGreaterThanOrEqual(130);
+    expect(first.actualUser.nickName).toBe('AnnaR');
+    expect(first.actualUser.position).toBeGreaterThan(50);
+    const searched = await get(`${url}?start=1&end=51&query=verde`);
+    expect(searched.classificationList.length).toBeGreaterThan(1);
+  });
+
+  it('gives statistics weeks from Saturday and points back to older trips, past months without any', async () => {
+    const get = await anna();
+    const now = Date.now();
+    const page = await get(`/quendo/gamification/statistics/player?granularity=week&from=${now - 30 * 86400000}&to=${now}`);
+    expect(page.stats.every((s: { from: number }) => new Date(s.from).getDay() === 6)).toBe(true);
+    const old = await get(`/quendo/gamification/statistics/player?granularity=month&from=${now - 360 * 86400000}&to=${now}`);
+    expect(old.firstBefore).toBeLessThan(now - 360 * 86400000);
+    const months = old.stats.filter((s: { data: Record<string, number> }) => Object.values(s.data).every((m) => m === 0));
+    expect(months.length).toBeGreaterThan(0);
+  });
+
+  it('answers other players with and without statistics', async () => {
+    const get = await anna();
+    const bruno = await get('/quendo/gamificationweb/status/other/102');
+    expect(bruno.nickname).toBe('BrunoV');
+    expect(Object.keys(bruno.statistics).length).toBeGreaterThan(0);
+    expect(bruno.wonChallenges.length).toBeGreaterThan(1);
+    const nora = await get('/quendo/gamificationweb/status/other/308');
+    expect(nora.statistics).toEqual({});
+    expect(nora.lastMonthStatistics).toEqual({});
+  });
+});

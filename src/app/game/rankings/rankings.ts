@@ -1,0 +1,144 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { BellButton } from '../../core/frame/bell-button';
+import { Frame } from '../../core/frame/frame';
+import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
+import { NavBar } from '../../core/frame/nav-bar';
+import { I18n } from '../../core/i18n/i18n';
+import { GENERIC_USER_IMG } from '../../core/profile/profile-picture';
+import { onScreenEntry } from '../../core/shell/screen-entry';
+import { RankingUser } from '../game-types';
+import { PeriodSelector } from '../period-selector/period-selector';
+import { RankingBoard } from './ranking-board';
+import { RANKING_FILTERS, RankingPeriod } from './rankings-rules';
+
+/** Time without typing before the search runs. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+
+/** The leaderboard tab: players ranked by points for the current week, the last week or overall. */
+@Component({
+  selector: 'app-rankings',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [RankingBoard],
+  imports: [NavBar, BellButton, PeriodSelector, FormsModule, IonContent, IonIcon, IonButton, TranslatePipe],
+  templateUrl: './rankings.html',
+  styleUrl: './rankings.scss',
+})
+export class RankingsCtrl implements AfterViewInit {
+  readonly board = inject(RankingBoard);
+  protected readonly frame = inject(Frame);
+  private readonly i18n = inject(I18n);
+  protected readonly tracking = inject(FRAME_TRACKING);
+
+  protected readonly filters = RANKING_FILTERS;
+  readonly filterOpen = signal(false);
+  readonly searchOpen = signal(false);
+  readonly searchText = signal('');
+  readonly title = computed(() => this.i18n.text('home_gamification') + ' ' + (this.board.own()?.nickName ?? ''));
+
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly end = viewChild<ElementRef<HTMLElement>>('end');
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+  private observer?: IntersectionObserver;
+  private observed?: HTMLElement;
+  private debounce?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ search });
+    this.board.rearm = () => this.rearm();
+    onScreenEntry(() => void this.board.enter(() => undefined));
+    inject(DestroyRef).onDestroy(() => {
+      this.observer?.disconnect();
+      clearTimeout(this.debounce);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver(
+      (seen) => {
+        if (seen[seen.length - 1]?.isIntersecting) this.board.endReached();
+      },
+      { root: null },
+    );
+    this.rearm();
+  }
+
+  /** Watches the end of the list again (it comes and goes with the list section). */
+  private rearm(): void {
+    queueMicrotask(() => setTimeout(() => this.watchEnd()));
+  }
+
+  private watchEnd(): void {
+    if (!this.observer) return;
+    if (this.observed) this.observer.unobserve(this.observed);
+    this.observed = this.end()?.nativeElement;
+    if (this.observed) this.observer.observe(this.observed);
+  }
+
+  // filter row
+
+  filterToggled(): void {
+    if (this.searchOpen()) this.closeSearch();
+  }
+
+  choosePeriod(option: string): void {
+    void this.board.choosePeriod(option as RankingPeriod).then(() => this.scrollTop());
+  }
+
+  searchToggle(): void {
+    this.filterOpen.set(false);
+    this.searchText.set('');
+    clearTimeout(this.debounce);
+    if (this.searchOpen()) {
+      this.closeSearch();
+    } else {
+      this.searchOpen.set(true);
+      setTimeout(() => this.searchField()?.nativeElement.focus());
+    }
+  }
+
+  private closeSearch(): void {
+    this.searchOpen.set(false);
+    this.searchText.set('');
+    clearTimeout(this.debounce);
+    void this.board.searchPlayer('');
+  }
+
+  typed(text: string): void {
+    this.searchText.set(text);
+    clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => void this.board.searchPlayer(this.searchText()).then(() => this.scrollTop()), SEARCH_DEBOUNCE_MS);
+  }
+
+  private scrollTop(): void {
+    this.list()?.nativeElement.scrollTo?.({ top: 0 });
+  }
+
+  // rows
+
+  avatar(row: RankingUser): string {
+    return this.frame.getUserImg(row.playerId);
+  }
+
+  /** A player without an avatar on the game server shows the generic picture. */
+  noAvatar(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.includes(GENERIC_USER_IMG)) img.src = GENERIC_USER_IMG;
+  }
+
+  open(row: RankingUser): void {
+    void this.frame.openProfileOthers(row);
+  }
+
+  trackingBar(): boolean {
+    return !!this.tracking?.buttonMapNeed();
+  }
+}
