@@ -179,6 +179,21 @@ test.describe('in the browser, located in Alvedo', () => {
     await placeInput(page, 'to').pressSequentially('Stazione di Lan', { delay: 30 });
     await suggestions(page, 'to').first().click();
     await page.getByRole('button', { name: 'CAR', exact: true }).click();
+    // the first day of next month in the date picker, and the time picker confirmed as it opens
+    await page.locator('.plan-day').click();
+    const pickers = page.locator('ion-modal.picker-modal');
+    const next = new Date();
+    next.setDate(1);
+    next.setMonth(next.getMonth() + 1);
+    const mm = String(next.getMonth() + 1).padStart(2, '0');
+    await pickers.locator('ion-datetime .calendar-next-prev ion-button').last().click();
+    await expect(pickers.locator('ion-datetime .calendar-month-year')).toContainText(next.toLocaleString('en', { month: 'long' }));
+    await pickers.locator(`ion-datetime .calendar-day[data-year="${next.getFullYear()}"][data-month="${next.getMonth() + 1}"][data-day="1"]`).click();
+    await pickers.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('.plan-day b')).toHaveText(`01/${mm}/${next.getFullYear()}`);
+    await page.locator('.plan-time').click();
+    await pickers.getByRole('button', { name: 'Ok' }).click();
+    const shown = (await page.locator('.plan-time b').textContent())!;
     await sandbox.rule({ path: '/quendo/plansinglejourney', status: 500, body: { error: 'down' } });
     await page.getByRole('button', { name: 'search' }).click();
     await expect(popup(page).locator('.alert-message')).toHaveText('We had some communication problems');
@@ -188,7 +203,10 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(page.locator('ion-loading')).toBeHidden();
     await expect(placeInput(page, 'to')).toHaveValue('Stazione di Lantessa, Viale della Stazione, 2, Lantessa');
     await expect(page.getByRole('button', { name: 'CAR', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    expect(((await sandbox.requests('/quendo/plansinglejourney', 'POST'))[0].body as { transportTypes: string[] }).transportTypes).toEqual([
+    const sent = (await sandbox.requests('/quendo/plansinglejourney', 'POST'))[0].body as { transportTypes: string[]; date: string; departureTime: string };
+    const [h, m] = shown.split(':').map(Number);
+    expect([sent.date, sent.departureTime]).toEqual([`${mm}/01/${next.getFullYear()}`, `${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')}${h < 12 ? 'AM' : 'PM'}`]);
+    expect(sent.transportTypes).toEqual([
       'TRANSIT',
       'CAR',
       'CARWITHPARKING',
