@@ -19,6 +19,7 @@ import { I18n } from '../../core/i18n/i18n';
 import { Point } from '../../core/geo/geometry';
 import { MapService } from '../../core/map/map-service';
 import { MapView } from '../../core/map/map-view';
+import { onScreenEntry } from '../../core/shell/screen-entry';
 import { DEVICE } from '../../platform/device';
 import { DEVICE_LOCATION } from '../../platform/device-location';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -90,6 +91,8 @@ export class ParkingMetersCtrl {
   readonly isAndroid = this.device.platform === 'android';
 
   private listeningMoves = false;
+  /** A visit got as far as loading; until then every visit of the kept screen starts it again. */
+  private loadStarted = false;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
@@ -109,6 +112,14 @@ export class ParkingMetersCtrl {
       this.maps.stopPosTimer(MAP_ID);
       this.geo.closeCompassMonitor();
     });
+    let entries = 0;
+    // the view is kept: a later visit runs the start again while no visit has loaded yet
+    // (the first-visit notice shows on every visit until acknowledged, then the next visit loads)
+    onScreenEntry(() => {
+      if (entries++ === 0) return;
+      this.maps.refresh(MAP_ID);
+      if (!this.loadStarted) this.begin();
+    });
     void this.start();
   }
 
@@ -126,10 +137,16 @@ export class ParkingMetersCtrl {
     const c = this.config.getMapPosition();
     this.center.set({ lat: c.lat, lng: c.long, zoom: this.config.getZoomParkingMeter() });
     void this.maps.initMap(MAP_ID, false).catch(() => undefined);
+    this.begin();
+  }
+
+  /** The first-visit notice, or the position and the load. */
+  private begin(): void {
     if (this.store.getItem(this.flagKey()) === null) {
       this.popup.set('first');
       return;
     }
+    this.loadStarted = true;
     this.geo.locate().then(
       () => this.track.GPSAllow.set(true),
       () => {
@@ -166,6 +183,7 @@ export class ParkingMetersCtrl {
       else this.popup.set('accuracy');
       return;
     }
+    this.loadStarted = true;
     void this.initParkingMeters();
   }
 
