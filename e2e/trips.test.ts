@@ -101,6 +101,7 @@ test.describe('in the browser, located in Alvedo', () => {
     const map = page.locator('ion-modal.details-map-modal app-map-view');
     await expect(map.locator('img.leaflet-marker-icon').first()).toBeVisible();
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(3);
+    await expect(page.locator('ion-modal.details-map-modal')).toHaveAttribute('data-shown', 'true');
     await settled(page);
     await shot(page, 'tripdetails-map');
     await page.locator('ion-modal.details-map-modal').getByRole('button', { name: 'back' }).click();

@@ -105,6 +105,8 @@ export class TripDetailsCtrl {
   readonly modifiable = signal(true);
   readonly bookmarkStyle = signal('ic_bookmark-outline');
   readonly mapShown = signal(false);
+  /** The route map has been shown and fitted to the journey. */
+  readonly mapFitted = signal(false);
   // the save popup
   readonly saveShown = signal(false);
   readonly nametrip = signal('');
@@ -367,14 +369,17 @@ export class TripDetailsCtrl {
 
   closeMap(): void {
     this.mapShown.set(false);
+    this.mapFitted.set(false);
   }
 
   /** Once the modal shows: the map takes its size and fits all markers. */
   async mapPresented(): Promise<void> {
     this.maps.refresh(DETAIL_MAP_ID);
     const markers = this.pathMarkers();
-    if (!markers.length) return;
-    const map = await this.maps.getMap(DETAIL_MAP_ID);
-    map.fitBounds(L.latLngBounds(markers.map((m) => [m.lat, m.lng] as [number, number])));
+    if (markers.length) {
+      const map = await this.maps.getMap(DETAIL_MAP_ID);
+      map.fitBounds(L.latLngBounds(markers.map((m) => [m.lat, m.lng] as [number, number])));
+    }
+    this.mapFitted.set(true);
   }
 }
