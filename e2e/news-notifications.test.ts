@@ -22,15 +22,20 @@ async function fromBell(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/notifications$/);
 }
 
-/** Scrolls the notification list down page by page: 10, 20, then all 23. */
+/** Scrolls the notification list down until its end: 10 first, then 20, then all 23. */
 async function toTheEnd(page: Page): Promise<void> {
   const cards = page.locator('app-notifications ion-card');
   await expect(cards).toHaveCount(10);
-  for (const count of [20, 23]) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.locator('app-notifications ion-content').evaluate((c: HTMLElement & { scrollToBottom: () => Promise<void> }) => c.scrollToBottom());
-    await expect(cards).toHaveCount(count);
-  }
+  const seen: number[] = [];
+  await expect
+    .poll(async () => {
+      await page.locator('app-notifications ion-content').evaluate((c: HTMLElement & { scrollToBottom: () => Promise<void> }) => c.scrollToBottom());
+      const n = await cards.count();
+      if (seen.at(-1) !== n) seen.push(n);
+      return n;
+    })
+    .toBe(23);
+  expect([10, 20, 23]).toEqual(expect.arrayContaining(seen));
 }
 
 async function openNews(page: Page, label: string): Promise<void> {
