@@ -1,10 +1,12 @@
 // Start-up of the browser build as a mid-range phone meets it: the production bundle served with brotli,
 // a fresh Chromium context per run with the HTTP cache off and the CPU slowed 4×. Prints, over the runs,
-// the median time until the sign-in button is visible, the JS bytes transferred until then and the JS heap
+// the median time until the sign-in button is visible, the JS bytes transferred until then (compressed
+// bodies, and with the response headers) and the JS heap
 // after a forced garbage collection, with the files fetched before the button showed.
 //
 // Run inside a network namespace of its own (it serves on loopback ports 3100 and 8200):
-//   unshare -n bash -c 'ip link set lo up; npx tsx bench/startup.ts [--runs 9] [--no-build] [--dir www]'
+//   unshare -n bash -c 'ip link set lo up; npx tsx bench/startup.ts [--runs 9] [--no-build] [--dir www] [--verbose]'
+// It builds as npm test does (NG_BUILD_OPTIMIZE_CHUNKS=1); --no-build measures www/ as it is.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -68,7 +70,10 @@ function staticHost(root: string): ReturnType<typeof createServer> {
 interface Fetched {
   url: string;
   type: string;
+  /** bytes on the wire: response headers and compressed body */
   bytes: number;
+  /** compressed body bytes */
+  body: number;
   done: number;
 }
 
@@ -77,6 +82,7 @@ interface Run {
   /** every file with its end relative to the button showing, ms */
   all: { f: Fetched; at: number }[];
   jsBytes: number;
+  jsBody: number;
   heap: number;
   before: Fetched[];
 }
@@ -90,15 +96,17 @@ function median(values: number[]): number {
 /** Records each finished response with its bytes on the wire (headers and compressed body). */
 function recordNetwork(cdp: CDPSession): { files: Fetched[]; wallMs: (monotonic: number) => number } {
   const seen = new Map<string, { url: string; type: string }>();
+  const body = new Map<string, number>();
   const files: Fetched[] = [];
   let offset = 0; // wall-clock ms minus monotonic ms, from the first request
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!offset) offset = e.wallTime * 1000 - e.timestamp * 1000;
   });
   cdp.on('Network.responseReceived', (e) => seen.set(e.requestId, { url: e.response.url, type: e.type }));
+  cdp.on('Network.dataReceived', (e) => body.set(e.requestId, (body.get(e.requestId) ?? 0) + e.encodedDataLength));
   cdp.on('Network.loadingFinished', (e) => {
     const r = seen.get(e.requestId);
-    if (r) files.push({ ...r, bytes: e.encodedDataLength, done: e.timestamp });
+    if (r) files.push({ ...r, bytes: e.encodedDataLength, body: body.get(e.requestId) ?? 0, done: e.timestamp });
   });
   return { files, wallMs: (t) => t * 1000 + offset };
 }
@@ -134,11 +142,15 @@ async function once(browser: Awaited<ReturnType<typeof chromium.launch>>): Promi
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await context.close();
-  return { ms: Number(ms), all, jsBytes: before.filter((f) => f.type === 'Script').reduce((n, f) => n + f.bytes, 0), heap, before };
+  const scripts = before.filter((f) => f.type === 'Script');
+  const sum = (key: 'bytes' | 'body'): number => scripts.reduce((n, f) => n + f[key], 0);
+  return { ms: Number(ms), all, jsBytes: sum('bytes'), jsBody: sum('body'), heap, before };
 }
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build')) execSync('npx ng build --configuration production', { stdio: 'inherit' });
+  if (!args.includes('--no-build')) {
+    execSync('npx ng build --configuration production', { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  }
   const { app } = await buildSandbox();
   await app.listen({ port: 3100, host: '127.0.0.1' });
   const host = staticHost(DIR);
@@ -153,7 +165,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       const r = await once(browser);
       runs.push(r);
-      console.log(`run ${i + 1}: ${r.ms.toFixed(0)} ms, JS ${(r.jsBytes / 1000).toFixed(1)} kB, heap ${(r.heap / 1e6).toFixed(2)} MB`);
+      console.log(`run ${i + 1}: ${r.ms.toFixed(0)} ms, JS ${(r.jsBody / 1000).toFixed(1)} kB (${(r.jsBytes / 1000).toFixed(1)} kB with headers), heap ${(r.heap / 1e6).toFixed(2)} MB`);
     }
   } finally {
     await browser.close();
@@ -169,7 +181,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nmedian of ${RUNS} runs (CPU ${CPU_SLOWDOWN}× slower, no HTTP cache, brotli):`);
   console.log(`  sign-in button visible after  ${median(runs.map((r) => r.ms)).toFixed(0)} ms`);
-  console.log(`  JS transferred until then     ${(median(runs.map((r) => r.jsBytes)) / 1000).toFixed(1)} kB`);
+  console.log(`  JS transferred until then     ${(median(runs.map((r) => r.jsBody)) / 1000).toFixed(1)} kB compressed (${(median(runs.map((r) => r.jsBytes)) / 1000).toFixed(1)} kB with the HTTP/1.1 response headers, ${last.before.filter((f) => f.type === 'Script').length} files)`);
   console.log(`  JS heap after a forced GC     ${(median(runs.map((r) => r.heap)) / 1e6).toFixed(2)} MB`);
 }
 

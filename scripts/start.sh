@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
-npx ng build --configuration production
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production
 npx ng build --configuration simulated
 echo
 echo "Open http://localhost:8100/ (or http://localhost:8100/frame.html for the phone-sized frame)."

@@ -24,7 +24,10 @@ import { Startup } from './core/shell/startup';
       } @else if (i18n.ready()) {
         <router-outlet />
       }
-      <ion-loading [isOpen]="config.loadingShown()" [message]="config.loadingText()" [backdropDismiss]="false"></ion-loading>
+      <!-- the overlay's code loads with its first showing (the start-up loads it once the first screen is usable) -->
+      @defer (when config.loadingShown()) {
+        <ion-loading [isOpen]="config.loadingShown()" [message]="config.loadingText()" [backdropDismiss]="false"></ion-loading>
+      }
     </ion-app>
   `,
 })

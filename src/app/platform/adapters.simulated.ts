@@ -1,5 +1,6 @@
 import { ENVIRONMENT_INITIALIZER, Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { I18n } from '../core/i18n/i18n';
 import { Platform } from '@ionic/angular/platform';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';
@@ -117,6 +118,9 @@ export function platformProviders(): Provider[] {
       useValue: () => {
         const router = inject(Router);
         router.resetConfig([{ path: MAP_TEST_ROUTE, component: MapTestPage }, ...router.config]);
+        // a change of the app's language while it runs, as the journeys make it
+        const i18n = inject(I18n);
+        phoneHook['language'] = (code: string) => i18n.use(code);
       },
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },

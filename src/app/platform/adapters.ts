@@ -7,39 +7,32 @@ import { APP_LIFECYCLE } from './app-lifecycle';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER } from './browser';
 import { COMPASS } from './compass';
 import { BACKGROUND_RECORDER } from './background-recorder';
-import { BLUETOOTH } from './bluetooth';
+import { BLUETOOTH, BluetoothPort } from './bluetooth';
 import { DEVICE } from './device';
-import { FILE_STORE } from './file-store';
+import { FILE_STORE, FileStore } from './file-store';
 import { DEVICE_LOCATION, DeviceLocationPort } from './device-location';
 import { IonicLifecycle } from './ionic-lifecycle';
 import { KEY_VALUE_STORE } from './key-value-store';
-import { LOCAL_NOTIFICATIONS } from './local-notifications';
+import { lazyAdapter, lazyDeviceLocation, lazyRecorder } from './lazy-adapter';
+import { LOCAL_NOTIFICATIONS, LocalNotificationsPort } from './local-notifications';
 import { LOCATION_MODE } from './location-mode';
 import { ORIENTATION } from './orientation';
 import { NativeSignInWindow, nativeSystemBrowser } from './native/browser';
 import { NativeCompass } from './native/compass';
-import { NativeRecorder } from './native/background-recorder';
-import { NativeBluetooth } from './native/bluetooth';
 import { NativeDevice } from './native/device';
-import { NativeFileStore } from './native/file-store';
-import { NativeDeviceLocation } from './native/device-location';
 import { NativeKeyValueStore } from './native/key-value-store';
-import { NativePhotoPicker } from './native/photo-picker';
 import { NativePush } from './native/push';
-import { NativeGoogleSignIn } from './native/social-sign-in';
-import { NativeSqlite } from './native/sqlite';
 import { bundledAppUpdate, nativeKeyboard, nativeScreenOrientation, nativeSplashScreen, nativeStatusBar } from './native/shell';
-import { PHOTO_PICKER } from './photo-picker';
+import { PHOTO_PICKER, PhotoPickerPort } from './photo-picker';
 import { PUSH } from './push';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
-import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from './social-sign-in';
-import { SQLITE } from './sqlite';
+import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN, GoogleSignInPort } from './social-sign-in';
+import { SQLITE, SqlitePort } from './sqlite';
 import { WebSignInWindow, webSystemBrowser } from './web/browser';
 import { TOAST } from './toast';
 import { nativeToast } from './native/toast';
 import { IndexedDbFiles } from './web/db-files';
 import { WebCompass } from './web/compass';
-import { NativeLocalNotifications } from './native/local-notifications';
 import { WebDevice } from './web/device';
 import { WebDeviceLocation } from './web/device-location';
 import { WebKeyValueStore } from './web/key-value-store';
@@ -47,7 +40,7 @@ import { WebOrientation } from './web/orientation';
 import { WebPhotoPicker } from './web/photo-picker';
 import { SqlJsSqlite } from './web/sqlite';
 
-/** The adapters of the browser build and of the phones, chosen once at start. */
+/** The adapters of the browser build and of the phones, chosen once at start (the heavier phone ones load on first use). */
 export function platformProviders(): Provider[] {
   const native = Capacitor.isNativePlatform();
   const phone = (value: unknown): unknown => (native ? value : null);
@@ -66,9 +59,28 @@ export function platformProviders(): Provider[] {
     { provide: KEYBOARD, useFactory: () => phone(nativeKeyboard) },
     { provide: SCREEN_ORIENTATION, useFactory: () => phone(nativeScreenOrientation) },
     { provide: APP_UPDATE, useFactory: () => phone(bundledAppUpdate) },
-    { provide: SQLITE, useFactory: () => (webFiles ? new SqlJsSqlite(webFiles) : new NativeSqlite()) },
-    { provide: FILE_STORE, useFactory: () => webFiles ?? new NativeFileStore(Capacitor.getPlatform()) },
-    { provide: DEVICE_LOCATION, useFactory: () => (native ? new NativeDeviceLocation() : new WebDeviceLocation()) },
+    {
+      provide: SQLITE,
+      useFactory: () =>
+        webFiles ? new SqlJsSqlite(webFiles) : lazyAdapter<SqlitePort>(() => import('./native/sqlite').then((m) => new m.NativeSqlite()), ['open', 'exists', 'remove']),
+    },
+    {
+      provide: FILE_STORE,
+      useFactory: () =>
+        webFiles ??
+        lazyAdapter<FileStore>(() => import('./native/file-store').then((m) => new m.NativeFileStore(Capacitor.getPlatform())), [
+          'directory',
+          'read',
+          'write',
+          'exists',
+          'remove',
+          'rename',
+        ]),
+    },
+    {
+      provide: DEVICE_LOCATION,
+      useFactory: () => (native ? lazyDeviceLocation(() => import('./native/device-location').then((m) => new m.NativeDeviceLocation())) : new WebDeviceLocation()),
+    },
     { provide: LOCATION_MODE, useFactory: (l: DeviceLocationPort) => phone(l), deps: [DEVICE_LOCATION] },
     { provide: COMPASS, useFactory: () => (native ? new NativeCompass() : new WebCompass()) },
     { provide: ORIENTATION, useFactory: () => new WebOrientation() },
@@ -81,19 +93,49 @@ export function platformProviders(): Provider[] {
       useFactory: () => {
         if (!native || Capacitor.getPlatform() !== 'android') return null;
         const config = inject(Config);
-        return new NativeGoogleSignIn(() => config.getWebClientId());
+        const load = () => import('./native/social-sign-in').then((m) => new m.NativeGoogleSignIn(() => config.getWebClientId()));
+        return lazyAdapter<GoogleSignInPort>(load, ['login', 'logout']);
       },
     },
     // Facebook's sign-in needs the app's Facebook id and client token, which the configuration does not carry
     { provide: FACEBOOK_SIGN_IN, useValue: null },
-    { provide: PHOTO_PICKER, useFactory: () => (native ? new NativePhotoPicker() : new WebPhotoPicker()) },
+    {
+      provide: PHOTO_PICKER,
+      useFactory: () =>
+        native ? lazyAdapter<PhotoPickerPort>(() => import('./native/photo-picker').then((m) => new m.NativePhotoPicker()), ['pick', 'crop', 'read']) : new WebPhotoPicker(),
+    },
     { provide: PUSH, useFactory: () => phone(new NativePush()) },
     { provide: TOAST, useFactory: () => phone(nativeToast) },
     // device-only kinds: absent (null) in the browser build
-    { provide: BACKGROUND_RECORDER, useFactory: () => (native ? new NativeRecorder(inject(SQLITE)) : null) },
+    {
+      provide: BACKGROUND_RECORDER,
+      useFactory: () => {
+        if (!native) return null;
+        const sqlite = inject(SQLITE);
+        return lazyRecorder(() => import('./native/background-recorder').then((m) => new m.NativeRecorder(sqlite)));
+      },
+    },
     // discovery of unpaired devices is an Android service
-    { provide: BLUETOOTH, useFactory: () => (native && Capacitor.getPlatform() === 'android' ? new NativeBluetooth() : null) },
-    { provide: LOCAL_NOTIFICATIONS, useFactory: () => (native ? new NativeLocalNotifications() : null) },
+    {
+      provide: BLUETOOTH,
+      useFactory: () =>
+        native && Capacitor.getPlatform() === 'android'
+          ? lazyAdapter<BluetoothPort>(() => import('./native/bluetooth').then((m) => new m.NativeBluetooth()), ['isEnabled', 'requestEnable', 'setDiscoveryListener', 'discover'])
+          : null,
+    },
+    {
+      provide: LOCAL_NOTIFICATIONS,
+      useFactory: () =>
+        native
+          ? lazyAdapter<LocalNotificationsPort>(() => import('./native/local-notifications').then((m) => new m.NativeLocalNotifications()), [
+              'schedule',
+              'cancelAll',
+              'clearAll',
+              'getScheduled',
+              'onTap',
+            ])
+          : null,
+    },
   ];
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +12,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CompileDirective } from '../../shared/compile.directive';
 import { Startup } from '../shell/startup';
@@ -49,7 +48,7 @@ export class AppCtrl {
   protected readonly frame = inject(Frame);
   protected readonly fields = inject(AppFields);
   protected readonly tracking = inject(FRAME_TRACKING);
-  private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
   protected readonly startup = inject(Startup);
   protected readonly modes: TrackingMode[] = ['walk', 'bike', 'bus', 'train'];
   protected readonly partners = CREDIT_PARTNERS;
@@ -86,7 +85,8 @@ export class AppCtrl {
 
   /** A side-menu entry: closes the menu and opens its screen as the root of the history. */
   protected entry(run: (f: Frame) => unknown): void {
-    void this.menu.close();
+    // the menu's controller came with the menu
+    void import('@ionic/angular/menu-controller').then(({ MenuController }) => this.injector.get(MenuController).close());
     run(this.frame);
   }
 

@@ -11,7 +11,7 @@ import { AppFields } from './app-fields';
 import { DAILY_MAX_VALUES, MaxValues, ModeFigures, zeroFigures } from './frame-tracking';
 import { NamedActionTable, findNamedAction, namedActionTable, parseNamedTarget } from './named-actions';
 import { Popup } from './popup';
-import { PictureFile, ProfilePicture } from '../profile/profile-picture';
+import type { PictureFile, ProfilePicture } from '../profile/profile-picture';
 import { contains } from './utils';
 
 export const HOME_PAGES: readonly string[] = ['app.home.home', 'app.home.leaderboards', 'app.home.challenges', 'app.home.diary', 'app.home.mobility'];
@@ -52,7 +52,6 @@ export class Frame {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly fields = inject(AppFields);
-  private readonly picture = inject(ProfilePicture);
   private readonly injector = inject(Injector);
 
   /** The side menu's transport group is expanded. */
@@ -280,12 +279,18 @@ export class Frame {
 
   // the player's picture
 
-  chooseAndUploadPhoto(callback: (file: PictureFile) => void): Promise<void> {
-    return this.picture.chooseAndUploadPhoto(callback);
+  /** The picture operations, loaded with their first use. */
+  private async picture(): Promise<ProfilePicture> {
+    const { ProfilePicture } = await import('../profile/profile-picture');
+    return this.injector.get(ProfilePicture);
   }
 
-  uploadFileImage(file: PictureFile): Promise<void> {
-    return this.picture.uploadFileImage(file);
+  async chooseAndUploadPhoto(callback: (file: PictureFile) => void): Promise<void> {
+    return (await this.picture()).chooseAndUploadPhoto(callback);
+  }
+
+  async uploadFileImage(file: PictureFile): Promise<void> {
+    return (await this.picture()).uploadFileImage(file);
   }
 
   // side menu

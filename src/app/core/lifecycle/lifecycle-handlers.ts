@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { LOCATION_MODE, LocationModeState } from '../../platform/location-mode';
@@ -39,6 +39,14 @@ export interface LifecycleHooks {
 
 @Injectable({ providedIn: 'root' })
 export class LifecycleHandlers {
+  private readonly injector = inject(Injector);
+
+  /** The side menu's controller, loaded with the first back press. */
+  private async menu(): Promise<MenuController> {
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    return this.injector.get(MenuController);
+  }
+
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly device = inject(DEVICE);
   private readonly locationMode = inject(LOCATION_MODE);
@@ -46,7 +54,6 @@ export class LifecycleHandlers {
   private readonly popup = inject(Popup);
   private readonly geo = inject(GeoLocate);
   private readonly config = inject(Config);
-  private readonly menu = inject(MenuController);
   private readonly hooks: LifecycleHooks[] = [];
 
   addHooks(h: LifecycleHooks): void {
@@ -96,8 +103,9 @@ export class LifecycleHandlers {
     // open side menu closes (the framework's own menu handler ranks below this one)
     if (this.config.loadingShown()) return;
     if (await backOnOverlay()) return;
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
+    const menu = await this.menu();
+    if (await menu.isOpen()) {
+      await menu.close();
       return;
     }
     switch (backAction(this.nav.current())) {

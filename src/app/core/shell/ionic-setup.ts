@@ -1,12 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * The screen framework's set-up without its modal and popover controllers, which would bring both
- * overlays into the first chunk: a screen that opens them lists `ModalController` / `PopoverController`
- * in its own `providers`, and a root service makes its own (`new ModalController()` in a field).
+ * The screen framework's set-up without its overlay controllers, which would bring the modal and the
+ * popover (and the framework's form bindings) into the first chunk: a component that opens them lists
+ * `provideOverlays()` (shared/overlays.ts) in its `providers`. Nor the input binding of the framework's
+ * own router outlet, which the app does not use (Angular's outlet shows the screens).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -17,7 +18,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       doc.documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }

@@ -104,8 +104,9 @@ export class Startup {
 
   /** The routes database or the stop lists, the push registration log, then the tracking engine. */
   private async laterSteps(): Promise<void> {
-    // ready for the first popup even without a connection
+    // ready for the first popup and loading overlay, even without a connection
     this.popup.preload();
+    void import('@ionic/angular/ion-loading').catch(() => undefined);
     const [{ DataManager }, { NotificationService }] = await Promise.all([
       import('../../mobility/data-manager'),
       import('../../mobility/notification-service'),

@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideOverlays } from '../../shared/overlays';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SCREEN_ORIENTATION } from '../../platform/shell';
 import { Config } from '../config/config';
@@ -63,7 +64,8 @@ export class Tutorial {
   private readonly config = inject(Config);
   private readonly i18n = inject(I18n);
   // not provided at the root, so that the modal loads with its users (a test may provide one)
-  private readonly modals = inject(ModalController, { optional: true }) ?? new ModalController();
+  private readonly modals =
+    inject(ModalController, { optional: true }) ?? Injector.create({ providers: provideOverlays(), parent: inject(EnvironmentInjector) }).get(ModalController);
   private readonly orientation = inject(SCREEN_ORIENTATION);
 
   private doneKey(tutorialId: string): string {

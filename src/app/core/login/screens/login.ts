@@ -1,10 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DEVICE } from '../../../platform/device';
 import { SCREEN_ORIENTATION } from '../../../platform/shell';
@@ -13,13 +9,19 @@ import { Frame } from '../../frame/frame';
 import { Nav } from '../../shell/nav';
 import { SignInFlow } from '../sign-in-flow';
 import { emailFieldValue } from './email-field';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 
-/** The sign-in screen, which is also the start-up gate. */
+/**
+ * The sign-in screen, which is also the start-up gate. Its two fields are the framework's input element
+ * bound by value and input event in lined rows of their own: the form bindings and the list items would
+ * load with the first screen.
+ */
 @Component({
   selector: 'app-login',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [IonContent, IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './sign-in-screens.scss',
 })
@@ -33,6 +35,14 @@ export class LoginCtrl implements OnInit, OnDestroy {
 
   readonly email = signal('');
   readonly password = signal('');
+
+  constructor() {
+    defineInput();
+  }
+
+  protected typed(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+  }
 
   ngOnInit(): void {
     void this.flow.gate();
