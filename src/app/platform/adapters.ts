@@ -31,21 +31,25 @@ import { SQLITE, SqlitePort } from './sqlite';
 import { WebSignInWindow, webSystemBrowser } from './web/browser';
 import { TOAST } from './toast';
 import { nativeToast } from './native/toast';
-import { IndexedDbFiles } from './web/db-files';
 import { WebCompass } from './web/compass';
 import { WebDevice } from './web/device';
 import { WebDeviceLocation } from './web/device-location';
 import { WebKeyValueStore } from './web/key-value-store';
 import { WebOrientation } from './web/orientation';
-import { WebPhotoPicker } from './web/photo-picker';
-import { SqlJsSqlite } from './web/sqlite';
 
 /** The adapters of the browser build and of the phones, chosen once at start (the heavier phone ones load on first use). */
 export function platformProviders(): Provider[] {
   const native = Capacitor.isNativePlatform();
   const phone = (value: unknown): unknown => (native ? value : null);
-  // sql.js reads the files that the file store writes: one IndexedDB store for both
-  const webFiles = native ? null : new IndexedDbFiles();
+  const FILE_METHODS = ['directory', 'read', 'write', 'exists', 'remove', 'rename'] as const;
+  // the browser's database files and sql.js load with their first use; sql.js reads the files that
+  // the file store writes: one IndexedDB store for both
+  let webFiles: Promise<FileStore> | undefined;
+  const files = (): Promise<FileStore> => {
+    webFiles ??= import('./web/db-files').then((m) => new m.IndexedDbFiles());
+    webFiles.catch(() => (webFiles = undefined));
+    return webFiles;
+  };
   return [
     { provide: KEY_VALUE_STORE, useFactory: () => (native ? new NativeKeyValueStore() : new WebKeyValueStore()) },
     { provide: DEVICE, useFactory: (p: Platform) => (native ? new NativeDevice(p) : new WebDevice()), deps: [Platform] },
@@ -62,20 +66,17 @@ export function platformProviders(): Provider[] {
     {
       provide: SQLITE,
       useFactory: () =>
-        webFiles ? new SqlJsSqlite(webFiles) : lazyAdapter<SqlitePort>(() => import('./native/sqlite').then((m) => new m.NativeSqlite()), ['open', 'exists', 'remove']),
+        lazyAdapter<SqlitePort>(
+          native
+            ? () => import('./native/sqlite').then((m) => new m.NativeSqlite())
+            : () => Promise.all([import('./web/sqlite'), files()]).then(([m, f]) => new m.SqlJsSqlite(f)),
+          ['open', 'exists', 'remove'],
+        ),
     },
     {
       provide: FILE_STORE,
       useFactory: () =>
-        webFiles ??
-        lazyAdapter<FileStore>(() => import('./native/file-store').then((m) => new m.NativeFileStore(Capacitor.getPlatform())), [
-          'directory',
-          'read',
-          'write',
-          'exists',
-          'remove',
-          'rename',
-        ]),
+        lazyAdapter<FileStore>(native ? () => import('./native/file-store').then((m) => new m.NativeFileStore(Capacitor.getPlatform())) : files, FILE_METHODS),
     },
     {
       provide: DEVICE_LOCATION,
@@ -102,7 +103,10 @@ export function platformProviders(): Provider[] {
     {
       provide: PHOTO_PICKER,
       useFactory: () =>
-        native ? lazyAdapter<PhotoPickerPort>(() => import('./native/photo-picker').then((m) => new m.NativePhotoPicker()), ['pick', 'crop', 'read']) : new WebPhotoPicker(),
+        lazyAdapter<PhotoPickerPort>(
+          native ? () => import('./native/photo-picker').then((m) => new m.NativePhotoPicker()) : () => import('./web/photo-picker').then((m) => new m.WebPhotoPicker()),
+          ['pick', 'crop', 'read'],
+        ),
     },
     { provide: PUSH, useFactory: () => phone(new NativePush()) },
     { provide: TOAST, useFactory: () => phone(nativeToast) },
