@@ -12,8 +12,16 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME_URL);
 }
 
+/** The main tutorial of the first home visit, closed with SKIP. */
+async function skipTutorial(page: Page): Promise<void> {
+  await page.locator('ion-modal.tutorial-modal').getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.locator('ion-modal.tutorial-modal')).toHaveCount(0);
+}
+
 test('the tab bar opens the five tabs of the home, and the side menu shows the player', async ({ page, sandbox: _s }) => {
   await signIn(page);
+  await skipTutorial(page);
+  await shot(page, 'home');
   const tabs = page.locator('ion-tab-bar.home-tab-bar ion-tab-button');
   await expect(tabs).toHaveCount(5);
   const targets: [string, RegExp][] = [

@@ -38,9 +38,31 @@ export interface CommunicatorState {
 /** The ids the app registers a device under: the app's and the game's. */
 const REGISTRATION_IDS = new Set([MESSAGING_APP_ID, MESSAGING_APP_GAME_ID]);
 
+const FRESH_TOPICS = ['Bike lane opened', 'Bus 3 timetable', 'Weekend walks', 'Station works', 'Free parking day'];
 const TOPICS = ['Line 5 detour', 'Night buses', 'New bike station', 'Car-free Sunday', 'Train strike', 'Parking rates', 'Market day', 'Snow plan'];
 /** Every kind of notice the messaging server publishes. */
 export const NOTIFICATION_TYPES = ['announcement', 'news', 'alert', 'strike', 'event', 'service'];
+
+/** One notice as the messaging server keeps it, shown from its update time for two weeks. */
+function notice(id: string, title: string, type: string, updateTime: number, html: string): NotificationRecord {
+  return {
+    id,
+    updateTime,
+    version: 1,
+    user: null,
+    title,
+    description: title,
+    type,
+    content: { type, from: updateTime, to: updateTime + 14 * 24 * 3600000, _html: html },
+    timestamp: updateTime,
+    starred: false,
+    labelIds: [],
+    channelIds: [type],
+    entities: [],
+    author: { appId: MESSAGING_APP_ID, userId: null },
+    readed: false,
+  };
+}
 
 function fixture(): CommunicatorState {
   const now = Date.now();
@@ -50,27 +72,16 @@ function fixture(): CommunicatorState {
     const n = 23 - i;
     const title = `${TOPICS[i % TOPICS.length]} (${n})`;
     const type = NOTIFICATION_TYPES[i % NOTIFICATION_TYPES.length];
-    const updateTime = now - (i + 1) * 5 * 3600000;
-    const record: NotificationRecord = {
-      id: `ann-${n}`,
-      updateTime,
-      version: 1,
-      user: null,
-      title,
-      description: title,
-      type,
-      content: { type, from: updateTime, to: updateTime + 14 * 24 * 3600000, _html: `<p><b>${title}</b>: see the details at the info points of Alvedo and Lantessa.</p><script>alert(1)</script>` },
-      timestamp: updateTime,
-      starred: false,
-      labelIds: [],
-      channelIds: [type],
-      entities: [],
-      author: { appId: MESSAGING_APP_ID, userId: null },
-      readed: false,
-    };
-    return record;
+    const html = `<p><b>${title}</b>: see the details at the info points of Alvedo and Lantessa.</p><script>alert(1)</script>`;
+    return notice(`ann-${n}`, title, type, now - (i + 1) * 5 * 3600000, html);
   });
-  return { registrations: [], notifications };
+  // eleven announcements published in the hours after the world was made: a player who signs in
+  // before then finds them all new at the first count (the bell shows "10+")
+  const fresh = Array.from({ length: 11 }, (_, i) => {
+    const title = `${FRESH_TOPICS[i % FRESH_TOPICS.length]} (${i + 1})`;
+    return notice(`new-${11 - i}`, title, 'announcement', now + (6 * 60 - i * 30) * 60000, `<p>${title}: new today in Alvedo and Lantessa.</p>`);
+  });
+  return { registrations: [], notifications: [...fresh, ...notifications] };
 }
 
 const state = (world: World): CommunicatorState => world.get<CommunicatorState>('communicator');

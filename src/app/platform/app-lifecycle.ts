@@ -4,7 +4,8 @@ export interface AppLifecyclePort {
   /** Hardware back button; higher priorities run first, overlays of the screen framework stand above 100. */
   onBackButton(priority: number, handler: () => void): void;
   onPause(handler: () => void): void;
-  onResume(handler: () => void): void;
+  /** Gives the function that removes the handler again. */
+  onResume(handler: () => void): () => void;
   exitApp(): void;
 }
 

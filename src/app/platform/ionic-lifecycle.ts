@@ -19,8 +19,9 @@ export class IonicLifecycle implements AppLifecyclePort {
     this.ionic.pause.subscribe(() => handler());
   }
 
-  onResume(handler: () => void): void {
-    this.ionic.resume.subscribe(() => handler());
+  onResume(handler: () => void): () => void {
+    const sub = this.ionic.resume.subscribe(() => handler());
+    return () => sub.unsubscribe();
   }
 
   exitApp(): void {

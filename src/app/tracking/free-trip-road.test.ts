@@ -1,26 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { USER_KEYS } from '../core/login/login-service';
 import { DiaryDbSrv } from '../game/diary-db-srv';
 import { GameSrv } from '../game/game-srv';
 import { TrackedLocation } from '../platform/background-recorder';
 import { ScriptedFix } from '../platform/fake/background-recorder';
-import { PLAYER, TrackingBed, settle, trackingBed, useClock } from './testing/tracking-bed';
+import { PLAYER, TrackingBed, settle, signedIn as signedInAt, trackingBed, useClock } from './testing/tracking-bed';
 
 const T = new Date(2026, 5, 3, 8, 0).getTime(); // a Wednesday morning in Rome
 const MIN = 60000;
 
-/** A signed-in player whose stored token is still good for hours: the identity client hands it out as it is. */
-async function signedIn(bed: TrackingBed): Promise<void> {
-  const s = bed.sandbox.world.get<{ tokens: Record<string, { userId: string; exp: number }> }>('keb');
-  s.tokens['road-token'] = { userId: PLAYER, exp: T + 24 * 3600000 };
-  bed.platform.store.setItem(USER_KEYS.PROVIDER, JSON.stringify('internal'));
-  bed.platform.store.setItem(USER_KEYS.PROFILE, JSON.stringify({ userId: PLAYER, email: 'anna.rossi@alvedo.test' }));
-  bed.platform.store.setItem(
-    USER_KEYS.TOKEN_INFO,
-    JSON.stringify({ access_token: 'road-token', refresh_token: 'r-1', expires_in: 43200, validUntil: new Date(T + 11 * 3600000).toISOString() }),
-  );
-}
+/** A signed-in player whose stored token is still good for hours. */
+const signedIn = (bed: TrackingBed): Promise<void> => signedInAt(bed, T);
 
 /** A track northwards from `from`, one fix a minute. */
 function track(from: number, minutes: number, lat0: number): ScriptedFix[] {

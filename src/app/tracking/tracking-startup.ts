@@ -1,8 +1,10 @@
-import { EnvironmentProviders, Injectable, Injector, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injectable, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { FRAME_TRACKING } from '../core/frame/frame-tracking';
 import { LifecycleHandlers } from '../core/lifecycle/lifecycle-handlers';
 import { Config } from '../core/config/config';
 import { Startup } from '../core/shell/startup';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { LazyFrameTracking } from './lazy-frame-tracking';
 import type { TrackService } from './track-service';
 
 /**
@@ -56,5 +58,9 @@ export class TrackingStartup {
 }
 
 export function provideTracking(): EnvironmentProviders {
-  return provideAppInitializer(() => inject(TrackingStartup).register());
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => inject(TrackingStartup).register()),
+    // the frame's tracking bar and functions, served once the tracking controls have loaded
+    { provide: FRAME_TRACKING, useExisting: LazyFrameTracking },
+  ]);
 }

@@ -126,14 +126,23 @@ export class LifecycleHandlers {
     if (!port) return;
     port.onChange((state) => {
       if (locationModeAcceptable(this.device.platform, state) || this.popup.isOpen()) return;
-      void this.popup.show({
-        title: 'pop_up_always_GPS',
-        template: 'pop_up_always_GPS_template',
-        buttons: [
-          { text: 'btn_close', role: 'cancel' },
-          { text: 'pop_up_always_GPS_go_on', onTap: () => void (this.device.platform === 'ios' ? port.openAppSettings() : port.openLocationSettings()) },
-        ],
-      });
+      void this.alwaysLocationPopup();
+    });
+  }
+
+  /** Asks for "always" location access; its button opens the app's settings (iOS) or the location settings. */
+  alwaysLocationPopup(): Promise<number> {
+    const port = this.locationMode;
+    return this.popup.show({
+      title: 'pop_up_always_GPS',
+      template: 'pop_up_always_GPS_template',
+      buttons: [
+        { text: 'btn_close', role: 'cancel' },
+        {
+          text: 'pop_up_always_GPS_go_on',
+          onTap: () => void (this.device.platform === 'ios' ? port?.openAppSettings() : port?.openLocationSettings())?.catch(() => undefined),
+        },
+      ],
     });
   }
 }

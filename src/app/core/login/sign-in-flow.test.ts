@@ -72,9 +72,9 @@ describe('sign-in gate', () => {
     expect(await b.flow.gate()).toBe(outcome);
     await settle();
 
-    // until the home dashboard has its own screen, arriving there hides the overlay
-    expect(b.overlay).toEqual(outcome === 'home' ? [...expected.overlay, '-'] : expected.overlay);
-    expect(b.config.loadingShown()).toBe(false);
+    // an overlay still up on the way home is the home screen's to hide when it is entered
+    expect(b.overlay).toEqual(expected.overlay);
+    expect(b.config.loadingShown()).toBe(expected.overlay.at(-1) !== '-');
     expect(b.navigations).toEqual(outcome === 'home' ? [HOME] : []);
     expect(b.popups.map((p) => p.opts.title)).toEqual(outcome === 'validate' ? ['lbl_validateuser'] : []);
     expect(b.toasts()).toEqual(expected.toast ? ['We had some communication problems'] : []);
@@ -138,7 +138,7 @@ describe('sign-in buttons', () => {
     const b = await bed();
     expect(await b.flow.signin(ANNA.email, ANNA.password)).toBe('home');
     await settle();
-    expect(b.overlay).toEqual(['', 'Checking user...', '-', '-']);
+    expect(b.overlay).toEqual(['', 'Checking user...', '-']);
     expect(b.navigations).toEqual([HOME]);
     expect(b.dbSetup).toHaveBeenCalledTimes(1);
     expect(b.requests('/keb/oauth/token')[0].body).toMatchObject({ username: ANNA.email, grant_type: 'password' });

@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { SCREENS } from '../../screens';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { SCREEN_ORIENTATION } from '../../platform/shell';
@@ -167,8 +166,6 @@ export class SignInFlow {
   /** Opens the home dashboard; it hides an overlay left up when it is entered. */
   async openHome(options: { historyRoot?: boolean } = {}): Promise<void> {
     await this.nav.go('app.home.home', {}, options);
-    // until the home dashboard has a screen of its own, its arrival hides the overlay here
-    if (!SCREENS['HomeCtrl']) this.config.loaded();
   }
 
   /** Push registration after sign-in; nothing waits for it. */

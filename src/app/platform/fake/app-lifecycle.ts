@@ -4,7 +4,7 @@ import { AppLifecyclePort } from '../app-lifecycle';
 export class FakeLifecycle implements AppLifecyclePort {
   private readonly back: { priority: number; handler: () => void }[] = [];
   private readonly pauses: (() => void)[] = [];
-  private readonly resumes: (() => void)[] = [];
+  private resumes: (() => void)[] = [];
   exited = false;
 
   onBackButton(priority: number, handler: () => void): void {
@@ -15,8 +15,13 @@ export class FakeLifecycle implements AppLifecyclePort {
     this.pauses.push(handler);
   }
 
-  onResume(handler: () => void): void {
+  onResume(handler: () => void): () => void {
     this.resumes.push(handler);
+    return () => (this.resumes = this.resumes.filter((h) => h !== handler));
+  }
+
+  resumeListeners(): number {
+    return this.resumes.length;
   }
 
   exitApp(): void {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 import { Sandbox, SandboxBackend, buildSandbox } from '../../../testing/sandbox-http';
+import { USER_KEYS } from '../../core/login/login-service';
 import { appIdInterceptor } from '../../core/config/app-id.interceptor';
 import { Config } from '../../core/config/config';
 import { Popup, PopupOptions } from '../../core/frame/popup';
@@ -33,10 +34,34 @@ export class FakePopup {
     return this.closers.length > 0;
   }
 
+  /** The button index each next popup is answered with, in order; the first button when none is queued. */
+  readonly answers: number[] = [];
+  /** Texts of the popups that close by themselves (the browser's toasts). */
+  readonly flashed: string[] = [];
+
+  /** Answers as a user would: the chosen button's action runs, then the index settles. */
   show(opts: PopupOptions): Promise<number> {
     this.shown.push(opts);
-    if (this.autoClose) return Promise.resolve(0);
-    return new Promise((resolve) => this.closers.push(() => resolve(0)));
+    const answer = this.answers.shift() ?? 0;
+    const tap = (): number => {
+      opts.buttons[answer]?.onTap?.();
+      return answer;
+    };
+    if (this.autoClose) return Promise.resolve().then(tap);
+    return new Promise((resolve) => this.closers.push(() => resolve(tap())));
+  }
+
+  confirm(title: string, template: string, cancelKey = 'btn_close', okKey = 'btn_conferma'): Promise<boolean> {
+    return this.show({ title, template, buttons: [{ text: cancelKey, role: 'cancel' }, { text: okKey }] }).then((i) => i === 1);
+  }
+
+  flash(text: string): Promise<void> {
+    this.flashed.push(text);
+    return Promise.resolve();
+  }
+
+  titles(): string[] {
+    return this.shown.map((p) => p.title);
   }
 
   closeAll(): void {
@@ -169,4 +194,16 @@ export async function settle(rounds = 30): Promise<void> {
 export function useClock(at: Date | number): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(at);
+}
+
+/** A signed-in player whose stored token is still good for hours: the identity client hands it out as it is. */
+export async function signedIn(bed: TrackingBed, now = Date.now()): Promise<void> {
+  const s = bed.sandbox.world.get<{ tokens: Record<string, { userId: string; exp: number }> }>('keb');
+  s.tokens['road-token'] = { userId: PLAYER, exp: now + 24 * 3600000 };
+  bed.platform.store.setItem(USER_KEYS.PROVIDER, JSON.stringify('internal'));
+  bed.platform.store.setItem(USER_KEYS.PROFILE, JSON.stringify({ userId: PLAYER, email: 'anna.rossi@alvedo.test' }));
+  bed.platform.store.setItem(
+    USER_KEYS.TOKEN_INFO,
+    JSON.stringify({ access_token: 'road-token', refresh_token: 'r-1', expires_in: 43200, validUntil: new Date(now + 11 * 3600000).toISOString() }),
+  );
 }
