@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './sandbox';
+import { expect, shot, skipMainTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -12,15 +12,11 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME_URL);
 }
 
-/** The main tutorial of the first home visit, closed with SKIP. */
-async function skipTutorial(page: Page): Promise<void> {
-  await page.locator('ion-modal.tutorial-modal').getByRole('button', { name: 'SKIP' }).click();
-  await expect(page.locator('ion-modal.tutorial-modal')).toHaveCount(0);
-}
+
 
 test('the tab bar opens the five tabs of the home, and the side menu shows the player', async ({ page, sandbox: _s }) => {
   await signIn(page);
-  await skipTutorial(page);
+  await skipMainTutorial(page);
   await shot(page, 'home');
   const tabs = page.locator('ion-tab-bar.home-tab-bar ion-tab-button');
   await expect(tabs).toHaveCount(5);

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, test as base } from '@playwright/test';
+import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
 
 export const SANDBOX = 'http://localhost:3100';
 export const SIMULATED = 'http://localhost:8101/';
@@ -50,4 +50,12 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name.replace(/[^\w.-]+/g, '-')}.png` });
 }
 
-export { expect } from '@playwright/test';
+
+/** The main tutorial that the first home visit shows, closed with its SKIP button (in either language). */
+export async function skipMainTutorial(page: Page): Promise<void> {
+  const modal = page.locator('ion-modal.tutorial-modal');
+  await modal.locator('.tutorial-skip').click();
+  await expect(modal).toHaveCount(0);
+}
+
+export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIMULATED, expect, test } from './sandbox';
+import { SIMULATED, expect, skipMainTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const CARLA = { email: 'carla.neri@lantessa.test', password: 'Carla2026!' };
@@ -96,6 +96,7 @@ test('a known player with the game server down arrives home after the toast', as
 test('the side menu opens the information screens, and its transport group stays open across restarts', async ({ page, sandbox: _s }) => {
   await signIn(page, ANNA);
   await expect(page).toHaveURL(HOME_URL);
+  await skipMainTutorial(page);
   const menu = page.locator('ion-menu');
   const open = async () => {
     await page.locator('ion-menu-button').click();

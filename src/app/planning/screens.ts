@@ -6,4 +6,6 @@ export const PLANNING_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   PlanlistCtrl: () => import('./plan/planlist').then((m) => m.PlanlistCtrl),
   MyTripsCtrl: () => import('./trips/mytrips').then((m) => m.MyTripsCtrl),
   TripDetailsCtrl: () => import('./trips/tripdetails').then((m) => m.TripDetailsCtrl),
+  BookmarksCtrl: () => import('./bookmarks/bookmarks').then((m) => m.BookmarksCtrl),
+  MobilityCtrl: () => import('./bookmarks/mobility').then((m) => m.MobilityCtrl),
 };

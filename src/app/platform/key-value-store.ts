@@ -11,3 +11,14 @@ export interface KeyValueStore {
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+
+/** The stored JSON value of a key; null when absent or not JSON. */
+export function readJson<T>(store: Pick<KeyValueStore, 'getItem'>, key: string): T | null {
+  const text = store.getItem(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}

@@ -18,23 +18,11 @@ import { Startup } from '../shell/startup';
 import { AppFields } from './app-fields';
 import { CREDIT_FUNDERS, CREDIT_PARTNERS } from './credits';
 import { FRAME_TRACKING, TrackingMode } from './frame-tracking';
+import { iconOf } from './icons';
 import { Frame, MENU_ENTRY } from './frame';
 import { RulesEn } from './rules/rules-en';
 import { RulesIt } from './rules/rules-it';
 
-/** Icons of the configured menu entries, by their icon style name. */
-const MENU_ICONS: Record<string, string> = {
-  ic_search: 'search',
-  ic_folder: 'folder',
-  ic_bookmark: 'bookmark',
-  'ic_urban-bus': 'bus',
-  'ic_extraurban-bus': 'bus',
-  ic_train: 'train',
-  ic_bike: 'bicycle',
-  'ic_parking-lot': 'car',
-  ic_parcometro: 'card',
-  ic_taxi: 'car',
-};
 
 /** The frame every screen sits in: side menu, screen view, tracking bar, disclosure panel, credits and rules. */
 @Component({
@@ -71,9 +59,7 @@ export class AppCtrl {
       .catch((err) => console.log('frame: ' + String(err)));
   }
 
-  protected icon(name: string): string {
-    return MENU_ICONS[name] ?? 'map';
-  }
+  protected readonly icon = iconOf;
 
   protected modeIcon(mode: TrackingMode): string {
     return mode === 'bike' ? 'bicycle' : mode;

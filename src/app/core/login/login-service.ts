@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, inject } from '@angular/core';
 import { SIGN_IN_WINDOW, SYSTEM_BROWSER, SignInWindow } from '../../platform/browser';
 import { DEVICE } from '../../platform/device';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { KEY_VALUE_STORE, readJson } from '../../platform/key-value-store';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from '../../platform/social-sign-in';
 import type { Config } from '../config/config';
 import { HttpCallOptions, HttpMethod, httpCall, httpCallResponse } from '../config/http-options';
@@ -173,13 +173,7 @@ export class LoginService {
   // stored user
 
   private read<T>(key: string): T | null {
-    const text = this.store.getItem(key);
-    if (text === null) return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return null;
-    }
+    return readJson<T>(this.store, key);
   }
 
   getProvider = (): Provider | null => this.read<Provider>(USER_KEYS.PROVIDER);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlayerStatus } from '../../game/game-types';
-import { getCountNotification, notificationCount, playerCard, proposedEnabled, refreshDue, unlockEnabled } from './home-rules';
+import { bellBadge } from '../../core/frame/bell-button';
+import { notificationCount, playerCard, proposedEnabled, refreshDue, unlockEnabled } from './home-rules';
 
 const level = (start: number, end: number, toNext: number) => ({ levelValue: 'Green Rider', levelIndex: 2, startLevelScore: start, endLevelScore: end, toNextLevel: toNext });
 const status = (over: Partial<PlayerStatus> = {}): PlayerStatus => ({ playerData: { playerId: '101', nickName: 'AnnaR' }, ...over });
@@ -14,7 +15,7 @@ describe('the home dashboard', () => {
     [11, '11+'],
     [-1, null],
   ])('%d new notifications show %s on the bell', (n, text) => {
-    expect(getCountNotification(n)).toBe(text);
+    expect(bellBadge(n)).toBe(text);
   });
 
   it.each([

@@ -1,11 +1,5 @@
 import { Challenge, PlayerStatus } from '../../game/game-types';
 
-/** The bell's badge: the count up to 9, then the count and "+"; none at 0. */
-export function getCountNotification(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 9 ? `${count}+` : String(count);
-}
-
 export interface PlayerCard {
   level: string;
   levelNumber: number | null;

@@ -1,21 +1,22 @@
 import { DecimalPipe, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { leaf, notifications } from 'ionicons/icons';
+import { leaf } from 'ionicons/icons';
 import { Config } from '../../core/config/config';
 import { AppFields } from '../../core/frame/app-fields';
 import { Frame } from '../../core/frame/frame';
+import { BellButton } from '../../core/frame/bell-button';
 import { NavBar } from '../../core/frame/nav-bar';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { ProfileService } from '../../core/profile/profile-service';
 import { Nav } from '../../core/shell/nav';
+import { onScreenEntry } from '../../core/shell/screen-entry';
 import { Tutorial, TutorialScreen } from '../../core/tutorial/tutorial';
 import { ChallengeCard } from '../../game/challenge-cards/challenge-card';
 import { ChallengeKind, challengeKind } from '../../game/challenge-card-rules';
@@ -27,7 +28,7 @@ import { DEVICE } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { StartRoad } from '../controls/start-road';
 import { TrackingCard } from '../controls/tracking-card';
-import { getCountNotification, notificationCount, playerCard, proposedEnabled, refreshDue, unlockEnabled } from './home-rules';
+import { notificationCount, playerCard, proposedEnabled, refreshDue, unlockEnabled } from './home-rules';
 
 const DAY = 24 * 3600000;
 
@@ -36,7 +37,7 @@ const DAY = 24 * 3600000;
   selector: 'app-home',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, IonContent, IonButton, IonIcon, IonBadge, IonProgressBar, TranslatePipe, DecimalPipe, UpperCasePipe, TrackingCard, ChallengeCard],
+  imports: [NavBar, BellButton, IonContent, IonButton, IonIcon, IonProgressBar, TranslatePipe, DecimalPipe, UpperCasePipe, TrackingCard, ChallengeCard],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
@@ -63,11 +64,10 @@ export class HomeCtrl implements TutorialScreen {
   private readonly expanded = signal<ReadonlySet<number>>(new Set());
   readonly buttonProposedEnabled = signal(false);
   readonly buttonUnlockEnabled = signal(false);
-  protected readonly badge = computed(() => getCountNotification(this.fields.countNotification()));
   protected readonly nickName = computed(() => this.fields.currentUser()?.nickName ?? '');
 
   constructor() {
-    addIcons({ leaf, notifications });
+    addIcons({ leaf });
     const destroyRef = inject(DestroyRef);
     const lifecycle = inject(APP_LIFECYCLE);
     void inject(DEVICE)
@@ -83,14 +83,7 @@ export class HomeCtrl implements TutorialScreen {
       const status = this.profile.statusChanges();
       untracked(() => this.statusChanged(status));
     });
-    // every time the home is the screen shown
-    let seen = -1;
-    effect(() => {
-      const n = this.nav.entered();
-      if (this.nav.current() !== 'app.home.home' || n === seen) return;
-      seen = n;
-      untracked(() => this.entered());
-    });
+    onScreenEntry(() => this.entered());
     this.showTutorial();
   }
 
