@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIMULATED, expect, shot, test } from './sandbox';
+import { SIMULATED, expect, shot, skipMainTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -20,6 +20,7 @@ async function signIn(page: Page, base = './'): Promise<void> {
   await page.getByPlaceholder('Password').fill(ANNA.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page).toHaveURL(HOME_URL);
+  await skipMainTutorial(page);
 }
 
 /** Opens an entry of the side menu's transport group. */
