@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, skipMainTutorial, test } from './sandbox';
+import { SIMULATED, expect, shot, skipMainTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -45,4 +45,62 @@ test('a failing status call shows the toast and the home still opens', async ({ 
   await expect(page.locator('ion-alert.toast')).toHaveText('We had some communication problems');
   await expect(page).toHaveURL(HOME_URL);
   await expect(page.locator('ion-tab-bar.home-tab-bar')).toBeVisible();
+});
+
+test('the home in the browser: player card, bell, sponsor, tracking card and the running challenges', async ({ page, sandbox: _s }) => {
+  await signIn(page);
+  await skipMainTutorial(page);
+  const home = page.locator('app-home');
+  await expect(home.locator('.player-level')).toHaveText('Green Rider');
+  await expect(home.locator('.player-score')).toHaveText('420');
+  await expect(home.locator('.player-index')).toHaveText('Lvl. 2');
+  await expect(home.locator('.player-next')).toHaveText('280 Viviv Edavav to next level');
+  await expect(home.locator('app-bell-button ion-badge')).toHaveText('10+');
+  await expect(home.locator('.sponsor-title')).toHaveText('THIS WEEK THE PRIZES ARE KINDLY OFFERED BY');
+  await expect(home.locator('.sponsor-img')).toHaveAttribute('src', /^img\/sponsor\/\w+\.svg$/);
+  await expect(home.locator('app-tracking-card')).toContainText('PLAY NOW!');
+  await expect(home.locator('app-tracking-card')).toContainText('Start tracking a trip');
+  const cards = home.locator('app-challenge-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('Walk 10 km this week');
+  await expect(cards.nth(0)).toContainText('YOU HAVE 5 DAYS TO COMPLETE THE CHALLENGE!');
+  await expect(cards.nth(0)).toContainText('3.50 Km');
+  await expect(cards.nth(1).locator('.challenge-cooperative')).toHaveCount(1);
+  await expect(cards.nth(1)).toContainText('8.20 Km');
+  await expect(cards.nth(1)).toContainText('12.00 Km');
+  // the complete description opens under the card's head
+  await cards.nth(0).locator('.challenge-head').click();
+  await expect(cards.nth(0).locator('.challenge-complete')).toHaveText('Walk at least 10 km before the end of the week to win 50 Viviv Edavav.');
+  await shot(page, 'home-en');
+  // "Plan the next challenge" opens the board on its future tab
+  await home.locator('.challenge-next').click();
+  await expect(page).toHaveURL(/#\/app\/home\/challenges$/);
+  // the bell opens the notifications; the count starts again from there
+  await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(0).click();
+  await home.locator('app-bell-button ion-button').click();
+  await expect(page).toHaveURL(/#\/app\/notifications$/);
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await expect(page).toHaveURL(HOME_URL);
+  await expect(home.locator('app-bell-button ion-badge')).toHaveCount(0);
+});
+
+test('on the Italian phone the home and the mobility tab are in Italian', async ({ page, sandbox: _s }) => {
+  await page.goto(SIMULATED);
+  await page.evaluate(() => localStorage.setItem('sim_language', 'it-IT'));
+  await page.reload();
+  await page.locator('input[type=email]').fill(ANNA.email);
+  await page.locator('input[type=password]').fill(ANNA.password);
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await expect(page).toHaveURL(HOME_URL);
+  await skipMainTutorial(page);
+  const home = page.locator('app-home');
+  await expect(home.locator('app-tracking-card')).toContainText('GIOCA ORA!');
+  await expect(home.locator('.challenges-title')).toHaveText('SFIDE SETTIMANALI');
+  await expect(home.locator('.sponsor-title')).toHaveText('QUESTA SETTIMANA I PREMI SONO GENTILMENTE OFFERTI DA');
+  await expect(home.locator('.player-next')).toContainText('280');
+  await shot(page, 'home-it');
+  await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(4).click();
+  await expect(page.locator('app-mobility ion-title')).toHaveText('Mobilità');
+  await expect(page.locator('app-mobility .bm-big').first()).toContainText('PIANIFICA VIAGGIO');
+  await shot(page, 'mobility-it');
 });

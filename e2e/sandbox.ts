@@ -51,7 +51,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 
-/** The main tutorial that the first home visit shows, closed with its SKIP button (in either language). */
+/** The picture tutorial a screen shows at its first visit (the home's main one), closed with SKIP in either language. */
 export async function skipMainTutorial(page: Page): Promise<void> {
   const modal = page.locator('ion-modal.tutorial-modal');
   await modal.locator('.tutorial-skip').click();

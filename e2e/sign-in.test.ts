@@ -120,6 +120,8 @@ test('the side menu opens the information screens, and its transport group stays
   for (const [label, url] of entries) {
     await menu.getByText(label, { exact: true }).click();
     await expect(page).toHaveURL(url);
+    // the bookmarks offer their own tutorial at the first visit
+    if (label === 'Bookmarks') await skipMainTutorial(page);
     // opened from the menu, the screen is a history root: its back arrow leads home
     await page.getByRole('button', { name: 'back' }).last().click();
     await expect(page).toHaveURL(HOME_URL);
