@@ -63,6 +63,14 @@ describe('profile picture', () => {
     expect(b.fields.profileImg()).toBeUndefined();
   });
 
+  it("the home's tab screen asks the avatar in its plain size", async () => {
+    const b = await setUp();
+    await b.picture.uploadFileImage(jpeg(100));
+    const stamp = b.fake.store.getItem(STAMP)!;
+    await b.picture.changePrifileImage(false);
+    expect(b.fields.profileImg()).toBe(`${AVATAR}101?${stamp}`);
+  });
+
   it('a player without an avatar gets the generic picture with the stamp', async () => {
     const b = await setUp();
     await b.picture.changePrifileImage();
