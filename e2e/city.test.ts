@@ -229,6 +229,7 @@ test('on the simulated phone in Italian: parking lots, the meters\' accuracy req
   await page.getByPlaceholder('Password').fill(ANNA.password);
   await page.getByRole('button', { name: 'ACCEDI' }).click();
   await expect(page).toHaveURL(HOME_URL);
+  await skipMainTutorial(page);
 
   await fromMenu(page, 'Parcheggi', 'Mobilità');
   await fix(page, 45.9102, 11.0431, 80);
