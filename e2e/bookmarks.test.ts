@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, skipMainTutorial, test } from './sandbox';
+import { expect, shot, skipTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -11,7 +11,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByPlaceholder('Password').fill(ANNA.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page).toHaveURL(HOME_URL);
-  await skipMainTutorial(page);
 }
 
 const bigButtons = (page: Page) => page.locator('app-mobility .bm-big .bm-label');
@@ -22,44 +21,47 @@ async function openMobility(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/home\/mobility$/);
 }
 
-test('bookmarks: the home flag and a move show on the mobility tab; a parking lot without its service shows its name', async ({ page, sandbox: _s }) => {
+test('bookmarks: the home flag and a move show on the mobility tab; a lot shows its free places, one the server does not know its name', async ({ page, sandbox: _s }) => {
   await signIn(page);
-  // a parking lot marked before: its service is not there yet, so its row shows its name alone
+  // two lots marked before: one the server knows, and one it no longer lists, whose row shows its name alone
   await page.evaluate(() => {
     const key = 'alvedanoquendo_bookmarks';
     const list = JSON.parse(localStorage.getItem(key) ?? '[]');
-    list.unshift({ state: '/app/parking/PARKING_ALVEDO/p-1', label: 'Parcheggio Duomo', icon: 'ic_m_parking-lot', color: '#164286', type: 'PARKING', data: { agencyId: 'PARKING_ALVEDO', parkingId: 'p-1' }, home: true, removable: true });
+    const lot = (id: string, label: string) => ({ state: `/app/parking/PARKING_ALVEDO/${id}`, label, icon: 'ic_m_parking-lot', color: '#164286', type: 'PARKING', data: { agencyId: 'PARKING_ALVEDO', parkingId: id }, home: true, removable: true });
+    list.unshift(lot('Parcheggio Centro', 'Parcheggio Centro'), lot('p-1', 'Parcheggio Duomo'));
     localStorage.setItem(key, JSON.stringify(list));
   });
   await openMobility(page);
-  await expect(bigButtons(page)).toHaveText(['Parcheggio Duomo', ...DEFAULTS]);
-  await expect(page.locator('app-mobility .bm-big').first().locator('.bm-live')).toHaveCount(0);
+  await expect(bigButtons(page)).toHaveText(['Parcheggio Centro', 'Parcheggio Duomo', ...DEFAULTS]);
+  await expect(page.locator('app-mobility .bm-big').nth(0).locator('.bm-live')).toHaveText('3 free parks out of 120');
+  await expect(page.locator('app-mobility .bm-big').nth(0).locator('.bm-live')).toHaveClass(/avail-red/);
+  await expect(page.locator('app-mobility .bm-big').nth(1).locator('.bm-live')).toHaveCount(0);
   await shot(page, 'mobility-en');
 
   await page.locator('app-mobility .bm-big', { hasText: 'BOOKMARKS' }).click();
   await expect(page).toHaveURL(/#\/app\/bookmarks$/);
-  await skipMainTutorial(page);
-  await expect(rows(page)).toHaveText(['Parcheggio Duomo', 'Plan journey', 'My journeys', 'Bookmarks', 'Urban Bus', 'Trains', 'Suburban Bus', 'Parking lots', 'Parking Meters', 'Shared bikes', 'Taxi']);
+  await skipTutorial(page);
+  await expect(rows(page)).toHaveText(['Parcheggio Centro', 'Parcheggio Duomo', 'Plan journey', 'My journeys', 'Bookmarks', 'Urban Bus', 'Trains', 'Suburban Bus', 'Parking lots', 'Parking Meters', 'Shared bikes', 'Taxi']);
 
   // "My journeys" off the home
-  const sliding = page.locator('app-bookmarks ion-item-sliding').nth(2);
+  const sliding = page.locator('app-bookmarks ion-item-sliding').nth(3);
   await sliding.evaluate((el) => (el as unknown as { open: (side: string) => Promise<void> }).open('end'));
   await expect(sliding.locator('.bm-delete')).toHaveCount(0);
   await sliding.locator('.bm-home').click();
   await expect(sliding.locator('.bm-home')).toHaveAttribute('aria-label', 'home off');
 
-  // the lot moved below "Taxi", with the drag handles
+  // the unknown lot moved below "Taxi", with the drag handles
   await page.locator('app-bookmarks .bm-drag').click();
   await page.locator('app-bookmarks ion-reorder-group').evaluate((el) =>
-    el.dispatchEvent(new CustomEvent('ionItemReorder', { detail: { from: 0, to: 10, complete: () => undefined } })),
+    el.dispatchEvent(new CustomEvent('ionItemReorder', { detail: { from: 1, to: 11, complete: () => undefined } })),
   );
-  await expect(rows(page)).toHaveText(['Plan journey', 'My journeys', 'Bookmarks', 'Urban Bus', 'Trains', 'Suburban Bus', 'Parking lots', 'Parking Meters', 'Shared bikes', 'Taxi', 'Parcheggio Duomo']);
+  await expect(rows(page)).toHaveText(['Parcheggio Centro', 'Plan journey', 'My journeys', 'Bookmarks', 'Urban Bus', 'Trains', 'Suburban Bus', 'Parking lots', 'Parking Meters', 'Shared bikes', 'Taxi', 'Parcheggio Duomo']);
   await shot(page, 'bookmarks');
 
   // the mobility tab is built again with the new list
   await page.getByRole('button', { name: 'back' }).last().click();
   await openMobility(page);
-  await expect(bigButtons(page)).toHaveText([...DEFAULTS.filter((l) => l !== 'MY JOURNEYS'), 'Parcheggio Duomo']);
+  await expect(bigButtons(page)).toHaveText(['Parcheggio Centro', ...DEFAULTS.filter((l) => l !== 'MY JOURNEYS'), 'Parcheggio Duomo']);
 
   // the default link "newPlan()" opens an empty plan form
   await page.locator('app-mobility .bm-big', { hasText: 'PLAN JOURNEY' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIMULATED, expect, shot, skipMainTutorial, test } from './sandbox';
+import { SIMULATED, expect, shot, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -20,7 +20,6 @@ async function signIn(page: Page, base = './'): Promise<void> {
   await page.getByPlaceholder('Password').fill(ANNA.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page).toHaveURL(HOME_URL);
-  await skipMainTutorial(page);
 }
 
 /** Opens an entry of the side menu's transport group. */
@@ -229,7 +228,6 @@ test('on the simulated phone in Italian: parking lots, the meters\' accuracy req
   await page.getByPlaceholder('Password').fill(ANNA.password);
   await page.getByRole('button', { name: 'ACCEDI' }).click();
   await expect(page).toHaveURL(HOME_URL);
-  await skipMainTutorial(page);
 
   await fromMenu(page, 'Parcheggi', 'Mobilità');
   await fix(page, 45.9102, 11.0431, 80);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIMULATED, expect, shot, skipMainTutorial, test } from './sandbox';
+import { SIMULATED, expect, shot, skipTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -12,30 +12,36 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME_URL);
 }
 
+test.describe('on the first visit', () => {
+  test.use({ mainTutorial: true });
 
-
-test('the tab bar opens the five tabs of the home, and the side menu shows the player', async ({ page, sandbox: _s }) => {
-  await signIn(page);
-  await skipMainTutorial(page);
-  await shot(page, 'home');
-  const tabs = page.locator('ion-tab-bar.home-tab-bar ion-tab-button');
-  await expect(tabs).toHaveCount(5);
-  const targets: [string, RegExp][] = [
-    ['Diary', /#\/app\/home\/diary$/],
-    ['Leaderboards', /#\/app\/home\/leaderboards$/],
-    ['Challenges', /#\/app\/home\/challenges$/],
-    ['Mobility', /#\/app\/home\/mobility$/],
-    ['Home', HOME_URL],
-  ];
-  for (const [label, url] of targets) {
-    await page.getByRole('tab', { name: label }).or(page.locator(`ion-tab-button[aria-label="${label}"]`)).first().click();
-    await expect(page).toHaveURL(url);
-    await shot(page, `home-tab-${label}`);
-  }
-  await page.locator('ion-menu-button').last().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.menu-player')).toContainText('AnnaR');
-  await expect(menu.locator('.menu-avatar')).toHaveAttribute('src', /img\/game\/generic_user\.png\?\d+$/);
+  test('the main tutorial shows once, then the tab bar opens the tabs and the side menu shows the player', async ({ page, sandbox: _s }) => {
+    await signIn(page);
+    await expect(page.locator('ion-modal.tutorial-modal img')).toHaveAttribute('src', /img\/main\/step_1_en\.png$/);
+    await skipTutorial(page);
+    await shot(page, 'home');
+    const tabs = page.locator('ion-tab-bar.home-tab-bar ion-tab-button');
+    await expect(tabs).toHaveCount(5);
+    const targets: [string, RegExp][] = [
+      ['Diary', /#\/app\/home\/diary$/],
+      ['Leaderboards', /#\/app\/home\/leaderboards$/],
+      ['Challenges', /#\/app\/home\/challenges$/],
+      ['Mobility', /#\/app\/home\/mobility$/],
+      ['Home', HOME_URL],
+    ];
+    for (const [label, url] of targets) {
+      await page.getByRole('tab', { name: label }).or(page.locator(`ion-tab-button[aria-label="${label}"]`)).first().click();
+      await expect(page).toHaveURL(url);
+      await shot(page, `home-tab-${label}`);
+    }
+    await page.locator('ion-menu-button').last().click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('.menu-player')).toContainText('AnnaR');
+    await expect(menu.locator('.menu-avatar')).toHaveAttribute('src', /img\/game\/generic_user\.png\?\d+$/);
+    await page.reload();
+    await expect(page.locator('app-home .player-level')).toHaveText('Green Rider');
+    await expect(page.locator('ion-modal.tutorial-modal')).toHaveCount(0);
+  });
 });
 
 test('a failing status call shows the toast and the home still opens', async ({ page, sandbox }) => {
@@ -49,7 +55,6 @@ test('a failing status call shows the toast and the home still opens', async ({ 
 
 test('the home in the browser: player card, bell, sponsor, tracking card and the running challenges', async ({ page, sandbox: _s }) => {
   await signIn(page);
-  await skipMainTutorial(page);
   const home = page.locator('app-home');
   await expect(home.locator('.player-level')).toHaveText('Green Rider');
   await expect(home.locator('.player-score')).toHaveText('420');
@@ -92,7 +97,6 @@ test('on the Italian phone the home and the mobility tab are in Italian', async 
   await page.locator('input[type=password]').fill(ANNA.password);
   await page.getByRole('button', { name: 'ACCEDI' }).click();
   await expect(page).toHaveURL(HOME_URL);
-  await skipMainTutorial(page);
   const home = page.locator('app-home');
   await expect(home.locator('app-tracking-card')).toContainText('GIOCA ORA!');
   await expect(home.locator('.challenges-title')).toHaveText('SFIDE SETTIMANALI');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { SIMULATED, expect, shot, skipMainTutorial, test } from './sandbox';
+import { SIMULATED, expect, shot, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -16,7 +16,6 @@ async function signIn(page: Page, signInLabel = 'SIGN IN'): Promise<void> {
   await page.getByPlaceholder(/Password/).fill(ANNA.password);
   await page.getByRole('button', { name: signInLabel }).click();
   await expect(page).toHaveURL(HOME_URL);
-  await skipMainTutorial(page);
 }
 
 /** Side menu, the transport group, then its planner entry. */

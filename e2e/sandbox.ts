@@ -23,8 +23,22 @@ export class SandboxControl {
   }
 }
 
-/** Every journey starts from a reset world and an empty key-value store. */
-export const test = base.extend<{ sandbox: SandboxControl; fresh: Page; pageErrors: string[] }>({
+/** Key of the done flag of the home's main tutorial. */
+const MAIN_TUTORIAL_DONE = 'alvedanoquendo_main_tutorialDone';
+
+/**
+ * Every journey starts from a reset world and an empty key-value store. The main tutorial of the
+ * first home visit is marked seen unless a journey asks for it with `test.use({ mainTutorial: true })`.
+ */
+export const test = base.extend<{ sandbox: SandboxControl; fresh: Page; pageErrors: string[]; mainTutorial: boolean; tutorialSeen: void }>({
+  mainTutorial: [false, { option: true }],
+  tutorialSeen: [
+    async ({ page, mainTutorial }, use) => {
+      if (!mainTutorial) await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), MAIN_TUTORIAL_DONE);
+      await use();
+    },
+    { auto: true },
+  ],
   sandbox: async ({ request }, use) => {
     const control = new SandboxControl(request);
     await control.reset();
@@ -51,8 +65,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 
-/** The picture tutorial a screen shows at its first visit (the home's main one), closed with SKIP in either language. */
-export async function skipMainTutorial(page: Page): Promise<void> {
+/** The picture tutorial a screen shows at its first visit, closed with SKIP in either language. */
+export async function skipTutorial(page: Page): Promise<void> {
   const modal = page.locator('ion-modal.tutorial-modal');
   await modal.locator('.tutorial-skip').click();
   await expect(modal).toHaveCount(0);

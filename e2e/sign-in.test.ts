@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIMULATED, expect, skipMainTutorial, test } from './sandbox';
+import { SIMULATED, expect, skipTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const CARLA = { email: 'carla.neri@lantessa.test', password: 'Carla2026!' };
@@ -96,7 +96,6 @@ test('a known player with the game server down arrives home after the toast', as
 test('the side menu opens the information screens, and its transport group stays open across restarts', async ({ page, sandbox: _s }) => {
   await signIn(page, ANNA);
   await expect(page).toHaveURL(HOME_URL);
-  await skipMainTutorial(page);
   const menu = page.locator('ion-menu');
   const open = async () => {
     await page.locator('ion-menu-button').click();
@@ -121,7 +120,7 @@ test('the side menu opens the information screens, and its transport group stays
     await menu.getByText(label, { exact: true }).click();
     await expect(page).toHaveURL(url);
     // the bookmarks offer their own tutorial at the first visit
-    if (label === 'Bookmarks') await skipMainTutorial(page);
+    if (label === 'Bookmarks') await skipTutorial(page);
     // opened from the menu, the screen is a history root: its back arrow leads home
     await page.getByRole('button', { name: 'back' }).last().click();
     await expect(page).toHaveURL(HOME_URL);

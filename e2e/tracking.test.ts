@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIMULATED, expect, shot, skipMainTutorial, test } from './sandbox';
+import { SIMULATED, expect, shot, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -23,7 +23,6 @@ async function signInOnPhone(page: Page): Promise<void> {
   await page.locator('input[type=password]').fill(ANNA.password);
   await page.locator('form ion-button[type=submit]').click();
   await expect(page).toHaveURL(HOME_URL);
-  await skipMainTutorial(page);
 }
 
 /** The recorder records a fix now (while it records). */

@@ -1,4 +1,5 @@
 import { ColorEntry } from '../core/config/config-rules';
+import type { AvailLevel } from '../mobility/parking/parking-rules';
 
 export type BookmarkType = 'TRAIN' | 'BUS' | 'BUSSUBURBAN' | 'TRAINSTOP' | 'BUSSTOP' | 'BUSSUBURBANSTOP' | 'PARKING' | 'BIKESHARING' | 'TRIP';
 
@@ -36,8 +37,6 @@ export interface LiveCounts {
   availLevel?: AvailLevel;
   [field: string]: unknown;
 }
-
-export type AvailLevel = 'avail-red' | 'avail-yellow' | 'avail-green';
 
 interface DefaultLink {
   state: string;
@@ -103,19 +102,6 @@ export function typeStyle(type: string | null | undefined, colors: Readonly<Reco
   return { icon: style.icon, color: colors[style.colour]?.color ?? null };
 }
 
-/** Colour class of a monitored lot's free places: 5 or fewer red, more than 20 green, else yellow. */
-export function availLevel(free: number): AvailLevel {
-  if (free <= 5) return 'avail-red';
-  if (free > 20) return 'avail-green';
-  return 'avail-yellow';
-}
-
-/** A lot's live counts with their colour class, when it is monitored and reports a count. */
-export function withAvailLevel(p: LiveCounts): LiveCounts {
-  if (p.monitored && Number(p.slotsAvailable) > -2) return { ...p, availLevel: availLevel(Number(p.slotsAvailable)) };
-  return p;
-}
-
 export type BookmarkRow = 'stop' | 'line' | 'parking' | 'bikesharing' | 'trip' | 'default';
 
 /** The row drawn inside a bookmark button, by type. */
@@ -138,12 +124,6 @@ export function getBookmarkItemTemplate(type: string | null | undefined): Bookma
     default:
       return 'default';
   }
-}
-
-/** The bold line of a parking row: total places, or the free ones (never below 0) of the total. */
-export function parkingLine(p: LiveCounts): { free: number | null; total: number | undefined; level?: AvailLevel } {
-  if (!p.monitored || Number(p.slotsAvailable) === -2) return { free: null, total: p.slotsTotal };
-  return { free: Math.max(0, Number(p.slotsAvailable)), total: p.slotsTotal, level: p.availLevel };
 }
 
 export type BookmarkTarget = { path: string } | { action: string; args: string[] };

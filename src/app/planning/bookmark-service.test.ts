@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import shipped from '../../../public/data/config.json';
 import { Frame } from '../core/frame/frame';
 import { serviceBed } from '../testing/service-testbed';
-import { Bookmark, availLevel, bookmarkTarget, mergeDefaults, parkingLine, reorder, withAvailLevel } from './bookmark-rules';
+import { placesLine } from '../mobility/parking/parking-rules';
+import { Bookmark, bookmarkTarget, mergeDefaults, reorder } from './bookmark-rules';
 import { BOOKMARK_OFF, BOOKMARK_ON, BookmarkService } from './bookmark-service';
 import { goBookmark } from './bookmarks/go';
 import { PlanService } from './plan-service';
@@ -91,6 +92,32 @@ describe('the bookmarks store', () => {
     expect((await b.bookmarks.getBookmarks()).map((x) => x.state)).toEqual(STATES);
   });
 
+  it('fills the parking rows with the lots\' counts and the station rows with bikes; an unknown lot stays a label', async () => {
+    const b = await bed();
+    const add = (id: string, type: string, agencyId: string) => b.bookmarks.toggleBookmark(`/app/x/${agencyId}/${id}`, id, type, { agencyId, parkingId: id });
+    await add('Parcheggio Centro', 'PARKING', 'PARKING_ALVEDO');
+    await add('Parcheggio Via Lunga', 'PARKING', 'PARKING_ALVEDO');
+    await add('Parcheggio Ex Mercato', 'PARKING', 'PARKING_ALVEDO');
+    await add('Parcheggio Castello', 'PARKING', 'PARKING_ALVEDO');
+    await add('Nowhere', 'PARKING', 'PARKING_ALVEDO');
+    await add('ALV-01', 'BIKESHARING', 'alvedo');
+    const answered = vi.fn();
+    const list = await b.bookmarks.getBookmarksRT(answered);
+    // the lists come with their distances, once the position is known
+    await vi.waitFor(() => {
+      b.fake.location.emitFix(45.91, 11.04, 10);
+      expect(answered).toHaveBeenCalledTimes(5);
+    });
+    const byLabel = (label: string) => list.find((x) => x.label === label)!;
+    expect(byLabel('ALV-01').parking).toMatchObject({ bikes: 7, slots: 5 });
+    expect(placesLine(byLabel('Parcheggio Centro').parking!)).toEqual({ kind: 'free', free: 3, total: 120, level: 'avail-red' });
+    expect(byLabel('Parcheggio Centro').parking!.availLevel).toBe('avail-red');
+    expect(byLabel('Parcheggio Castello').parking!.availLevel).toBe('avail-yellow');
+    expect(placesLine(byLabel('Parcheggio Via Lunga').parking!)).toEqual({ kind: 'total', total: 90 });
+    expect(placesLine(byLabel('Parcheggio Ex Mercato').parking!)).toEqual({ kind: 'total', total: 60 });
+    expect(byLabel('Nowhere').parking).toBeUndefined();
+  });
+
   it('fills a saved trip into its row; a trip that is not found, or a type without a lookup, stays a label', async () => {
     const b = await bed();
     const trip = { clientId: 't-1', data: { startime: 1 }, originalFrom: { name: 'Piazza Duomo' } };
@@ -119,21 +146,6 @@ describe('bookmark rules', () => {
     [5, 0, ['a', 'b', 'c', 'd']],
   ])('moving %d to %d gives %j', (from, to, result) => {
     expect(reorder(['a', 'b', 'c', 'd'], from, to)).toEqual(result);
-  });
-
-  it.each([
-    [{ monitored: true, slotsAvailable: 3, slotsTotal: 50 }, { free: 3, total: 50, level: 'avail-red' }],
-    [{ monitored: true, slotsAvailable: 21, slotsTotal: 50 }, { free: 21, total: 50, level: 'avail-green' }],
-    [{ monitored: true, slotsAvailable: 10, slotsTotal: 50 }, { free: 10, total: 50, level: 'avail-yellow' }],
-    [{ monitored: true, slotsAvailable: -1, slotsTotal: 50 }, { free: 0, total: 50, level: 'avail-red' }],
-    [{ monitored: false, slotsAvailable: 10, slotsTotal: 50 }, { free: null, total: 50 }],
-    [{ monitored: true, slotsAvailable: -2, slotsTotal: 50 }, { free: null, total: 50 }],
-  ])('a parking row of %o reads %o', (lot, line) => {
-    expect(parkingLine(withAvailLevel(lot))).toEqual(line);
-  });
-
-  it('colours 5 free places red, 6 yellow, 20 yellow and 21 green', () => {
-    expect([5, 6, 20, 21].map(availLevel)).toEqual(['avail-red', 'avail-yellow', 'avail-yellow', 'avail-green']);
   });
 
   it.each([

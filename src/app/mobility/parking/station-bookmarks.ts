@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { BookmarkService } from '../../planning/bookmark-service';
 
 /** What the parking and bike-sharing screens use of the bookmarks. */
 export interface StationBookmarks {
@@ -10,8 +11,5 @@ export interface StationBookmarks {
 
 export const STATION_BOOKMARKS = new InjectionToken<StationBookmarks>('StationBookmarks', {
   providedIn: 'root',
-  factory: () => ({
-    getBookmarkStyle: () => 'ic_bookmark-outline',
-    toggleBookmark: () => Promise.resolve('ic_bookmark-outline'),
-  }),
+  factory: () => inject(BookmarkService),
 });

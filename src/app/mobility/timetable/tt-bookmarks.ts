@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { BookmarkService } from '../../planning/bookmark-service';
 
 /** What the timetable screens use of the bookmarks store. */
 export interface TtBookmarks {
@@ -6,5 +7,5 @@ export interface TtBookmarks {
   toggleBookmark(path: string, title: string, type: string): Promise<string>;
 }
 
-/** The bookmarks store; none until it is provided, and then the screens show no bookmark button. */
-export const TT_BOOKMARKS = new InjectionToken<TtBookmarks | null>('TtBookmarks', { providedIn: 'root', factory: () => null });
+/** The bookmarks store; where none is provided the screens show no bookmark button. */
+export const TT_BOOKMARKS = new InjectionToken<TtBookmarks | null>('TtBookmarks', { providedIn: 'root', factory: () => inject(BookmarkService) });

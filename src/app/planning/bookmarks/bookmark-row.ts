@@ -1,7 +1,8 @@
 import { DatePipe, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Bookmark, getBookmarkItemTemplate, parkingLine } from '../bookmark-rules';
+import { placesLine } from '../../mobility/parking/parking-rules';
+import { Bookmark, getBookmarkItemTemplate } from '../bookmark-rules';
 
 /** The row inside a bookmark button of the mobility tab, by the bookmark's type. */
 @Component({
@@ -17,13 +18,11 @@ import { Bookmark, getBookmarkItemTemplate, parkingLine } from '../bookmark-rule
         <span class="bm-label">{{ bookmark().label | translate }}</span>
       }
     }
-    @if (row() === 'parking' && bookmark().parking; as p) {
-      @if (parking(); as line) {
-        @if (line.free === null) {
-          <b class="bm-live">{{ line.total }} {{ 'lbl_places' | translate }}</b>
-        } @else {
-          <b class="bm-live" [class]="line.level ?? ''">{{ line.free }} {{ 'parking_on' | translate }} {{ line.total }}</b>
-        }
+    @if (row() === 'parking' && parking(); as line) {
+      @if (line.kind === 'total') {
+        <b class="bm-live">{{ line.total }} {{ 'lbl_places' | translate }}</b>
+      } @else {
+        <b class="bm-live" [class]="line.level">{{ line.free }} {{ 'parking_on' | translate }} {{ line.total }}</b>
       }
     }
     @if (row() === 'bikesharing' && bookmark().parking; as s) {
@@ -55,6 +54,6 @@ export class BookmarkRow {
   protected readonly row = computed(() => getBookmarkItemTemplate(this.bookmark().type));
   protected readonly parking = computed(() => {
     const p = this.bookmark().parking;
-    return p ? parkingLine(p) : null;
+    return p ? placesLine(p) : null;
   });
 }
