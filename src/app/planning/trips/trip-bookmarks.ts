@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { BookmarkService } from '../bookmark-service';
 import { tripPath } from './trips-rules';
 
 /** What the saved-trip screens use of the bookmarks store. */
@@ -13,15 +14,7 @@ export interface TripBookmarks {
 export const BOOKMARKED = 'ic_bookmark';
 export const NOT_BOOKMARKED = 'ic_bookmark-outline';
 
-/** Until the bookmarks store is there, nothing is bookmarked and nothing is kept. */
-const NO_BOOKMARKS: TripBookmarks = {
-  getBookmarkStyle: () => NOT_BOOKMARKED,
-  toggleBookmark: () => Promise.resolve(NOT_BOOKMARKED),
-  indexOfBookmark: () => -1,
-  removeBookmark: () => Promise.resolve([]),
-};
-
-export const TRIP_BOOKMARKS = new InjectionToken<TripBookmarks>('TripBookmarks', { providedIn: 'root', factory: () => NO_BOOKMARKS });
+export const TRIP_BOOKMARKS = new InjectionToken<TripBookmarks>('TripBookmarks', { providedIn: 'root', factory: () => inject(BookmarkService) });
 
 /** Removes the bookmark of a saved trip, when it has one. */
 export async function removeTripBookmark(b: TripBookmarks, tripId: string | number): Promise<void> {

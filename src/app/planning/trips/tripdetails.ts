@@ -42,6 +42,7 @@ import { PlanService } from '../plan-service';
 import { screenParams } from '../screen-params';
 import { PlannedTracking, StartChecks } from './planned-tracking';
 import { TRIP_BOOKMARKS, repointTripBookmark, removeTripBookmark } from './trip-bookmarks';
+import { TrackingControls } from '../../tracking/controls/tracking-controls';
 import { detailsMode, isRecurrent, isUnsaved, popupDays, tripPath } from './trips-rules';
 
 export const DETAIL_MAP_ID = 'modalMapDetail';
@@ -51,15 +52,7 @@ const asTripId = (v: unknown): string | null => (v === null || v === undefined |
 /** The frame's pre-start tests (permission "always", battery saver) with their popups. */
 export const START_CHECKS = new InjectionToken<StartChecks>('StartChecks', {
   providedIn: 'root',
-  factory: () => {
-    const track = inject(TrackService);
-    return {
-      localizationAlwaysAllowed: () => Promise.resolve(true),
-      showWarningPopUp: () => undefined,
-      isBatterySaveMode: () => track.isBatterySaveMode(),
-      showSaveBatteryPopUp: (goOn) => goOn(''),
-    };
-  },
+  factory: () => inject(TrackingControls),
 });
 
 /** One journey step by step: a saved trip, or a journey just found; save, change, delete, bookmark, map, tracking. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ControlsBed, controlsBed } from '../testing/controls-bed';
+import { ControlsBed, controlsBed, overlayGone } from '../testing/controls-bed';
 import { settle, useClock } from '../testing/tracking-bed';
 
 const HERE = { latitude: 45.9102, longitude: 11.0431 };
@@ -14,9 +14,6 @@ interface Case {
 }
 
 afterEach(() => vi.useRealTimers());
-
-/** Past the overlay's hiding, which waits for the next turn. */
-const overlayGone = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
 
 describe('the start road of a free trip', () => {
   const table: [string, Case][] = [

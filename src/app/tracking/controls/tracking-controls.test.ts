@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { DiaryDbSrv } from '../../game/diary-db-srv';
-import { ControlsBed, controlsBed } from '../testing/controls-bed';
+import { ControlsBed, controlsBed, overlayGone } from '../testing/controls-bed';
 import { APP_ID, settle } from '../testing/tracking-bed';
 
 const HERE = { latitude: 45.9102, longitude: 11.0431 };
@@ -60,6 +60,7 @@ describe('STOP', () => {
     expect(await pending()).toEqual([expect.objectContaining({ type: 'TRAVEL', travelValidity: 'PENDING', event: expect.stringContaining('"walk"') })]);
     expect(bed.key('state')).toBeNull();
     expect(bed.nav.went.at(-1)).toEqual({ name: 'app.home.home', params: {}, options: { historyRoot: true } });
+    await overlayGone();
     expect(bed.loading()).toBe(false);
   });
 
@@ -104,6 +105,7 @@ describe('STOP', () => {
     expect(bed.key('state')).toBeNull();
     expect(bed.world().uploads).toHaveLength(1);
     expect(await pending()).toEqual([]);
+    await overlayGone();
     expect(bed.loading()).toBe(false);
   });
 

@@ -64,3 +64,6 @@ export async function controlsBed(opts: Parameters<typeof trackingBed>[0] & { no
     toasts: () => bed.platform.toast.shown.map((t) => t.text),
   };
 }
+
+/** Past the overlay's hiding, which waits for the next turn of the event loop. */
+export const overlayGone = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
