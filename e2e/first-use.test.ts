@@ -9,12 +9,15 @@ const it = table('it');
 /** Texts the app shows in one language whatever the device's (the credits modal's title). */
 const FIXED = new Set(['Credits']);
 
+/** Every Italian text: a word the Italian table uses too ("Bus") is no sign of English. */
+const ITALIAN = new Set(Object.values(it).map((t) => t.trim()));
+
 /** English texts that the Italian table says otherwise: none of them may show in the Italian app. */
 const ENGLISH_ONLY = new Set(
   Object.keys(en)
     .filter((k) => it[k] !== undefined && it[k].trim() !== en[k].trim())
     .map((k) => en[k].trim())
-    .filter((t) => t.length > 1 && !t.includes('<') && !t.includes('{{') && !FIXED.has(t)),
+    .filter((t) => t.length > 1 && !t.includes('<') && !t.includes('{{') && !FIXED.has(t) && !ITALIAN.has(t)),
 );
 
 /** The texts on screen (text nodes, placeholders, labels) that come from the English table. */
