@@ -1,5 +1,4 @@
 import { Injector } from '@angular/core';
-import { PlanService } from './plan-service';
 import { Bookmark, BookmarkData, LiveCounts } from './bookmark-rules';
 
 /** The live data of one bookmark, as its row shows it; null when there is none. */
@@ -22,6 +21,7 @@ export const BOOKMARK_LIVE: Readonly<Record<string, LiveLookup>> = Object.freeze
       return station ? { parking: station as LiveCounts } : null;
     },
     TRIP: async (injector: Injector, data: BookmarkData) => {
+      const { PlanService } = await import('./plan-service');
       const trip = await injector.get(PlanService).getTrip(data.tripId);
       return trip ? { trip: trip as Bookmark['trip'] } : null;
     },
