@@ -13,6 +13,8 @@ import { Popup } from '../frame/popup';
 
 export const REFRESH_STAMPS = ['diaryRefresh', 'challengesRefresh', 'homeRefresh', 'rankingRefresh'];
 export const SPLASH_DELAY_MS = 1500;
+/** The longest wait for the first screen's framework components before the later start-up steps run. */
+export const FIRST_SCREEN_WAIT_MS = 3000;
 /** A configuration still loading after this long shows the loading overlay until it settles. */
 export const SLOW_CONFIG_MS = 500;
 
@@ -137,11 +139,13 @@ export class Startup {
       : firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError)));
     await Promise.all([navigated, this.i18n.whenReady]);
     await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
-    await Promise.all(
+    const drawn = Promise.all(
       Array.from(document.querySelectorAll('.ion-page *'))
         .map((el) => (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.())
         .filter((ready) => !!ready),
     );
+    // an element taken away before it was drawn never reports: the later steps do not wait for it
+    await Promise.race([drawn, new Promise((late) => setTimeout(late, FIRST_SCREEN_WAIT_MS))]);
     // past the frame that shows it
     await new Promise<void>((painted) =>
       typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(painted)) : setTimeout(painted),
