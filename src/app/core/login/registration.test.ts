@@ -96,8 +96,8 @@ describe('game registration form', () => {
   ])('with a chosen picture %s, the new player goes home', async (_name, status, toasts) => {
     const b = await registrationForm();
     await b.form.changepicture();
-    await settle(20);
-    expect(b.form.imageSource()).toMatch(/^data:image\/jpeg;base64,/);
+    // the picture operations load with their first use
+    await vi.waitFor(() => expect(b.form.imageSource()).toMatch(/^data:image\/jpeg;base64,/));
     if (status) b.sandbox.control.addRule({ path: '/quendo/gamificationweb/player/avatar', status });
     fill(b.form, 'CarlaN');
     await b.form.register();
