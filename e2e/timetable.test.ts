@@ -47,6 +47,12 @@ test('a city’s urban lines, a line, its grid; paging to tomorrow and big text'
   await expect(page.locator('ion-title')).toHaveText('Line 1');
   await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-line-directions');
+  // back returns to the city's lines, and on to the line again
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await expect(page).toHaveURL(/#\/app\/ttgroup\/urbano\/-\/Alvedo$/);
+  await expect(page.locator('.tt-grid-block')).toHaveCount(4);
+  await page.locator('.tt-grid-block', { hasText: /^\s*1\s*$/ }).click();
+  await expect(page.locator('ion-title')).toHaveText('Line 1');
   await page.locator('.tt-line-card').first().click();
 
   await expect(page).toHaveURL(/#\/app\/tt\/urbano\/12\/Alvedo(,|%2C)1\/01A\/-$/);

@@ -116,7 +116,8 @@ export class Nav {
     }
     if (p?.mode !== 'back') {
       const top = this.stack[this.stack.length - 1];
-      if (top && top.name === entry.name) this.stack[this.stack.length - 1] = entry;
+      // the same address again replaces the top; the same state at another address is a new step
+      if (top && top.url === entry.url) this.stack[this.stack.length - 1] = entry;
       else this.stack.push(entry);
     }
     this.cache.shown(entry.name, entry.params);
