@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIMULATED, expect, shot, test } from './sandbox';
+import { SIMULATED, expect, shot, skipTutorial, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const APP = 'alvedanoquendo';
@@ -16,6 +16,8 @@ async function signIn(page: Page, base = './'): Promise<void> {
 async function fromMenu(page: Page, group: string, entry: string): Promise<void> {
   await page.locator('ion-menu-button').last().click();
   const menu = page.locator('ion-menu');
+  await expect(menu.locator('.menu-player')).toBeVisible();
+  // the transport group stays open once opened
   if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click();
   await menu.getByText(entry, { exact: true }).click();
 }
@@ -87,6 +89,42 @@ test('a city’s urban lines, a line, its grid; paging to tomorrow and big text'
   // the grid's font came with the grid
   expect(await page.evaluate(() => document.fonts.check('12px "Roboto Mono"'))).toBe(true);
   await shot(page, 'tt-grid-big-text');
+});
+
+test('a route’s grid and a stop, bookmarked, are found on the bookmarks screen and reopen', async ({ page, sandbox: _s }) => {
+  await signIn(page);
+  await fromMenu(page, 'Mobility', 'Urban Bus');
+  await page.locator('.tt-line-card', { hasText: 'Alvedo' }).click();
+  await page.locator('.tt-grid-block', { hasText: /^\s*1\s*$/ }).click();
+  await page.locator('.tt-line-card').first().click();
+  const mark = page.locator('ion-button.tt-bookmark');
+  await expect(mark).toHaveAttribute('data-style', 'ic_bookmark-outline');
+  await mark.click();
+  await expect(mark).toHaveAttribute('data-style', 'ic_bookmark');
+  await shot(page, 'tt-grid-bookmarked');
+
+  // back to the city's map, a stop's departures, bookmarked too
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'map' }).click();
+  await page.locator('app-map-view img.leaflet-marker-icon').first().dispatchEvent('click');
+  await page.locator('.stop-popup').getByRole('button', { name: 'departures' }).click();
+  await expect(page.locator('ion-title')).toHaveText('Stazione');
+  await mark.click();
+  await expect(mark).toHaveAttribute('data-style', 'ic_bookmark');
+
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'back' }).last().click();
+  await expect(page).toHaveURL(/#\/app\/home\/hometrack$/);
+  await fromMenu(page, 'Mobility', 'Bookmarks');
+  await skipTutorial(page);
+  const rows = page.locator('.bm-row');
+  await expect(rows.nth(0)).toContainText('Stazione');
+  await expect(rows.nth(1)).toContainText('1 Stazione - Ospedale');
+  await shot(page, 'tt-bookmarks');
+  await rows.nth(1).click();
+  await expect(page).toHaveURL(/#\/app\/tt\/urbano\/12\/Alvedo(,|%2C)1\/01A\/-$/);
+  await expect(mark).toHaveAttribute('data-style', 'ic_bookmark');
+  await expect(page.locator('.table-col .tt-stop').first()).toContainText('Stazione');
 });
 
 test('the suburban lines: a line group lists its two directions, each opening its grid', async ({ page, sandbox: _s }) => {
