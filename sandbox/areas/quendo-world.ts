@@ -215,6 +215,17 @@ function plannedTrips(p: Pick<Player, 'playerId'>, now: number, travels: QuendoS
   });
 }
 
+/** Finished group challenges with BrunoV, one of each group type. */
+function pastGroupChallenges(now: number, other: Pick<Player, 'playerId' | 'nickName'>): Challenge[] {
+  const vs = (status: number, row_status: number) => ({ otherAttendeeData: { playerId: other.playerId, nickname: other.nickName, status, row_status } });
+  const week = (k: number) => ({ active: false, startDate: now - (7 * k + 23) * DAY, endDate: now - (7 * k + 16) * DAY });
+  return [
+    challenge('ch-anna-9', now, { challDesc: 'First to walk 12 km', type: 'groupCompetitiveTime', challTarget: 12, status: 100, row_status: 12, success: true, challCompletedDate: now - 27 * DAY, ...week(1), ...vs(75, 9) }),
+    challenge('ch-anna-10', now, { challDesc: 'Who rides most this week', type: 'groupCompetitivePerformance', unit: 'Bike_Km', status: 40, row_status: 14.5, ...week(2), ...vs(100, 21.25) }),
+    challenge('ch-anna-11', now, { challDesc: 'Together 1500 Viviv Edavav', type: 'groupCooperative', unit: 'viviv edavav', challTarget: 1500, status: 80, row_status: 1200, success: true, challCompletedDate: now - 41 * DAY, ...week(3), ...vs(45, 675) }),
+  ];
+}
+
 const OTHER_NICKS = ['Ciclista77', 'GiuliaB', 'MarcoPolo', 'LucaT', 'SaraM', 'PiediVerdi', 'TeoWalks', 'Bici4Ever', 'NoraL', 'Ugo', 'VivianaK', 'ZenoR'];
 
 /** Players of the leaderboard's crowd: 126 of them, so the overall board has three pages of 50. */
@@ -315,11 +326,15 @@ export function quendoFixture(): QuendoState {
       endDate: now + 9 * DAY,
       otherAttendeeData: { playerId: bruno.playerId, nickname: bruno.nickName, status: 0, row_status: 0 },
     }),
+    challenge('ch-anna-8', now, { challDesc: 'Ride 25 km by bike', unit: 'Bike_Km', challTarget: 25, status: 0, row_status: 0, active: false, bonus: 80, startDate: now + 2 * DAY, endDate: now + 9 * DAY }),
   );
+  // BrunoV's own copy of the invitation he sent
+  bruno.challenges.PROPOSED.push({ ...anna.challenges.PROPOSED[1], otherAttendeeData: { playerId: anna.playerId, nickname: anna.nickName, status: 0, row_status: 0 } });
   anna.challenges.FUTURE.push(challenge('ch-anna-5', now, { challDesc: 'Take the train 3 times', unit: 'viviv edavav', status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }));
   anna.challenges.OLD.push(
     challenge('ch-anna-6', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 115, row_status: 23, success: true, active: false, startDate: now - 16 * DAY, endDate: now - 9 * DAY, challCompletedDate: now - 10 * DAY }),
     challenge('ch-anna-7', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 60, row_status: 9, active: false, startDate: now - 23 * DAY, endDate: now - 16 * DAY }),
+    ...pastGroupChallenges(now, bruno),
   );
   anna.blacklist.push(players.find((x) => x.nickName === OTHER_NICKS[OTHER_NICKS.length - 1])!.playerId);
   anna.badges = annaBadges();
@@ -341,6 +356,12 @@ export function quendoFixture(): QuendoState {
     challenge('ch-bruno-2', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 120, row_status: 24, success: true, active: false, startDate: now - 30 * DAY, endDate: now - 23 * DAY, challCompletedDate: now - 24 * DAY }),
     challenge('ch-bruno-3', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 40, row_status: 6, active: false, startDate: now - 9 * DAY, endDate: now - 2 * DAY }),
   );
+  // two group types usable, one to unlock with the unlock action she holds
+  anna.types = [
+    { modelName: 'groupCompetitivePerformance', state: 'ACTIVE' },
+    { modelName: 'groupCompetitiveTime', state: 'UNLOCKABLE' },
+    { modelName: 'groupCooperative', state: 'ACTIVE' },
+  ];
   for (const p of players.slice(0, 3)) p.diary = diaryOf(p, now, travels);
   return { players, travels };
 }

@@ -149,6 +149,8 @@ export const quendo: SandboxArea = {
       if (!at || at[0] !== 'PROPOSED') return fail(reply, 404, 'no such proposal');
       const [c] = p.challenges.PROPOSED.splice(at[1], 1);
       p.challenges.FUTURE.push(c);
+      // choosing a proposal drops the other proposals of the game (invitations stay)
+      p.challenges.PROPOSED = p.challenges.PROPOSED.filter((x) => x.otherAttendeeData);
       return {};
     });
 
@@ -159,7 +161,19 @@ export const quendo: SandboxArea = {
       const at = findChallenge(p, param(req, 'challId'));
       if (!at || at[0] !== 'PROPOSED' || !['accept', 'refuse', 'cancel'].includes(action)) return fail(reply, 404, 'no such invitation');
       const [c] = p.challenges.PROPOSED.splice(at[1], 1);
-      if (action === 'accept') p.challenges.FUTURE.push(c);
+      const mine = c.proposerId === p.playerId;
+      // the player who sent it cancels it; the one who received it accepts or refuses it
+      if ((action === 'cancel') !== mine) {
+        p.challenges.PROPOSED.splice(at[1], 0, c);
+        return fail(reply, 400, 'not your invitation to ' + action);
+      }
+      const other = c.otherAttendeeData ? byId(c.otherAttendeeData.playerId) : undefined;
+      const theirs = other?.challenges.PROPOSED.findIndex((x) => x.challId === c.challId) ?? -1;
+      const [copy] = theirs >= 0 ? other!.challenges.PROPOSED.splice(theirs, 1) : [];
+      if (action === 'accept') {
+        p.challenges.FUTURE.push(c);
+        if (copy) other!.challenges.FUTURE.push(copy);
+      }
       return {};
     });
 

@@ -5,4 +5,6 @@ export const GAME_SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   DiaryCtrl: () => import('./diary/diary').then((m) => m.DiaryCtrl),
   RankingsCtrl: () => import('./rankings/rankings').then((m) => m.RankingsCtrl),
   TripDiaryCtrl: () => import('./trip-diary/trip-diary').then((m) => m.TripDiaryCtrl),
+  ChallengesCtrl: () => import('./challenges/challenges').then((m) => m.ChallengesCtrl),
+  ConfigureChallengeCtrl: () => import('./configure-challenge/configure-challenge').then((m) => m.ConfigureChallengeCtrl),
 };
