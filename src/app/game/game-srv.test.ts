@@ -94,7 +94,20 @@ describe('GameSrv', () => {
       ['unlockChallenge', (g: GameSrv) => g.unlockChallenge('groupCooperative'), 'PUT', '/quendo/gamificationweb/challenge/unlock/groupCooperative', {}, null],
       ['acceptChallenge', (g: GameSrv) => g.acceptChallenge({ challId: 'ch-anna-4' }), 'POST', '/quendo/gamificationweb/invitation/status/ch-anna-4/accept', {}, null],
       ['rejectChallenge', (g: GameSrv) => g.rejectChallenge({ challId: 'ch-anna-4' }), 'POST', '/quendo/gamificationweb/invitation/status/ch-anna-4/refuse', {}, null],
-      ['cancelChallenge', (g: GameSrv) => g.cancelChallenge({ challId: 'ch-anna-4' }), 'POST', '/quendo/gamificationweb/invitation/status/ch-anna-4/cancel', {}, null],
+      [
+        'cancelChallenge',
+        // only the sender cancels: AnnaR first invites BrunoV
+        async (g: GameSrv) => {
+          await g.requestChallenge({ player: { id: '102' }, type: 'groupCooperative', mean: 'bike' });
+          const sent = (await g.getProposedChallenges())!.find((c) => String(c.proposerId) === '101')!;
+          bed.sandbox.control.requests.length = 0;
+          return g.cancelChallenge(sent);
+        },
+        'POST',
+        expect.stringMatching(/^\/quendo\/gamificationweb\/invitation\/status\/inv-101-102-\d+\/cancel$/),
+        {},
+        null,
+      ],
       [
         'previewChallenge',
         (g: GameSrv) => g.previewChallenge({ player: { id: '102' }, type: 'groupCooperative', mean: 'bike' }),

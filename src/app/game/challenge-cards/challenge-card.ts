@@ -31,6 +31,8 @@ const KIND_ICON: Record<ChallengeKind, string> = {
 export class ChallengeCard {
   readonly challenge = input.required<Challenge>();
   readonly expanded = input(false);
+  /** Only the values and bars, within the row that includes them: the bar templates. */
+  readonly bar = input(false);
   /** The signed-in player's avatar, when known. */
   readonly profileImg = input<string | undefined>(undefined);
   readonly toggle = output<void>();
