@@ -26,7 +26,7 @@ async function signIn(page: Page, base = './'): Promise<void> {
 async function fromMenu(page: Page, label: string, group = 'Mobility'): Promise<void> {
   // the menu opens from the home pages; a screen opened from it goes back home
   if (!HOME_URL.test(page.url())) {
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.locator('ion-button.nav-back:visible').first().click();
     await expect(page).toHaveURL(HOME_URL);
   }
   await page.locator('ion-menu-button').first().click();
@@ -87,6 +87,44 @@ test.describe('in the browser at Piazza del Duomo', () => {
     await expect(modal.locator('.station-popup')).toHaveCount(0);
     await modal.locator('.modal-back').click();
     await expect(modal).toBeHidden();
+  });
+
+  test('a bookmarked lot and station show their live counts on the home mobility tab and open again from there', async ({ page, sandbox }) => {
+    await signIn(page);
+    await fromMenu(page, 'Parking lots');
+    await page.locator('app-parking ion-card', { hasText: 'Garage Duomo/Piazza Alta' }).click();
+    const modal = page.locator('ion-modal.station-map-modal');
+    const mark = modal.locator('.station-popup .bookmark-mark');
+    await expect(mark).toHaveAttribute('data-style', 'ic_bookmark-outline');
+    await mark.click();
+    await expect(mark).toHaveAttribute('data-style', 'ic_bookmark');
+    await modal.locator('.station-popup').getByRole('button', { name: 'Close' }).click();
+    await modal.locator('.modal-back').click();
+    await fromMenu(page, 'Shared bikes');
+    await page.locator('app-bike-sharing ion-card', { hasText: 'Università' }).click();
+    await modal.locator('.station-popup .bookmark-mark').click();
+    await expect(modal.locator('.station-popup .bookmark-mark')).toHaveAttribute('data-style', 'ic_bookmark');
+    await modal.locator('.station-popup').getByRole('button', { name: 'Close' }).click();
+    await modal.locator('.modal-back').click();
+    await page.locator('ion-button.nav-back:visible').first().click();
+    await expect(page).toHaveURL(HOME_URL);
+
+    // the home's mobility tab, its lists loaded afresh: one request per agency for the two rows
+    await page.reload();
+    await expect(page).toHaveURL(HOME_URL);
+    await page.getByRole('tab', { name: 'Mobility' }).click();
+    const lot = page.locator('.bm-big', { hasText: 'Garage Duomo/Piazza Alta' });
+    await expect(lot.locator('.bm-live')).toHaveText('45 free parks out of 300');
+    await expect(page.locator('.bm-big', { hasText: 'Università' }).locator('.bm-live')).toHaveText('12 bikes - 0 free slots');
+    await shot(page, 'mobility-tab-live');
+    expect((await sandbox.requests('/core.mobility/getparkingsbyagency/')).length).toBeLessThanOrEqual(4);
+
+    await lot.click();
+    await expect(page).toHaveURL(/#\/app\/parking\/PARKING_ALVEDO\/Garage%20Duomo_Piazza%20Alta$/);
+    await expect(modal.locator('.station-popup .popup-name')).toHaveText('Garage Duomo/Piazza Alta');
+    await expect(mark).toHaveAttribute('data-style', 'ic_bookmark');
+    await mark.click();
+    await expect(mark).toHaveAttribute('data-style', 'ic_bookmark-outline');
   });
 
   test('a failing parking agency shows the no-connection popup and no "No data found."', async ({ page, sandbox }) => {

@@ -91,7 +91,7 @@ test('a failing notification list keeps what it shows; a failing feed shows the 
   await fromBell(page);
   await expect(page.locator('app-notifications ion-infinite-scroll')).toHaveCount(0);
   await expect(page.locator('app-notifications ion-card')).toHaveCount(0);
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.locator('ion-button.nav-back:visible').first().click();
   await expect(page).not.toHaveURL(/notifications/);
   await page.goto('#/app/home/hometrack');
   await sandbox.rule({ path: '/core.mobility/announcements/rss/alvedo', status: 503, body: 'down' });
