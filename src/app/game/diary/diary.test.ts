@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
+import { DiaryCtrl } from './diary';
+
+const STAMP = 'alvedanoquendo_diaryRefresh';
+
+describe('DiaryCtrl', () => {
+  let bed: ServiceBed;
+
+  beforeEach(async () => {
+    bed = await serviceBed({ isDevice: true, providers: [{ provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.home.diary' } } } }] });
+    await signIn(bed);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  const diary = () => TestBed.runInInjectionContext(() => new DiaryCtrl());
+  const syncs = () => bed.requests('/quendo/diary');
+
+  it('syncs and reads the first page on entry without a stamp, and not again within 60 s', async () => {
+    const ctrl = diary();
+    const before = Date.now();
+    ctrl.enter();
+    expect(Number(bed.fake.store.getItem(STAMP))).toBeGreaterThanOrEqual(before);
+    await vi.waitFor(() => expect(ctrl.days()?.length).toBeGreaterThan(5));
+    expect(syncs()).toHaveLength(1);
+    ctrl.enter();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(syncs()).toHaveLength(1);
+  });
+
+  it('writes the stamp also when the set-up fails, shows the toast and reads no page', async () => {
+    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 500 });
+    const ctrl = diary();
+    ctrl.enter();
+    expect(bed.fake.store.getItem(STAMP)).not.toBeNull();
+    await vi.waitFor(() => expect(bed.fake.toast.shown.map((t) => t.text)).toEqual(['We had some communication problems']));
+    expect(ctrl.days()).toBeUndefined();
+  });
+
+  it('reads the older page next, and a type change reads the first page of that type', async () => {
+    const ctrl = diary();
+    ctrl.enter();
+    await vi.waitFor(() => expect(ctrl.days()).toBeDefined());
+    const count = () => ctrl.days()!.reduce((n, d) => n + d.messages.length, 0);
+    const first = count();
+    await ctrl.loadMore();
+    expect(count()).toBeGreaterThan(first);
+    // no row is read twice across the pages
+    const ids = ctrl.days()!.flatMap((d) => d.messages.map((m) => m.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    ctrl.chooseOption('challenge');
+    await vi.waitFor(() => expect(ctrl.days()!.flatMap((d) => d.messages.map((m) => m.type)).every((t) => t.startsWith('CHALLENGE'))).toBe(true));
+    expect(ctrl.selected()).toBe('challenge');
+  });
+});
