@@ -207,6 +207,29 @@ test('the stop map of a city, a stop’s popup with its lines, its departures, a
   await shot(page, 'tt-plan-to-stop');
 });
 
+test('the trains’ stop map lists a stop’s lines as rows; the server’s texts show as text', async ({ page, sandbox }) => {
+  await signIn(page);
+  await fromMenu(page, 'Mobility', 'Trains');
+  await page.getByRole('button', { name: 'map' }).click();
+  await expect(page).toHaveURL(/#\/app\/ttmap$/);
+  const markers = page.locator('app-map-view img.leaflet-marker-icon[src="img/ic_train.png"]');
+  await expect(markers).toHaveCount(9);
+  await expect(page.getByRole('button', { name: 'wheelchair' })).toHaveCount(0);
+  await sandbox.rule({
+    path: '/core.mobility/getlimitedtimetable/5/5001/5',
+    body: { R1A: { route: 'R1', name: 'x', times: [{ time: Date.now() + 600000 }] }, Z: { route: '<b>Z9</b>', name: '<img src=x onerror="document.title=1">Night', times: [] } },
+  });
+  await markers.first().dispatchEvent('click');
+  const popup = page.locator('.stop-popup');
+  const rows = popup.locator('.stop-popup-line');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveText('R1: Alvedo - Serravalle - Lantessa');
+  await expect(rows.nth(1)).toHaveText('<b>Z9</b>: <img src=x onerror="document.title=1">Night');
+  await expect(popup.locator('img')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await shot(page, 'tt-train-stop-popup');
+});
+
 test('the train timetable on the simulated phone comes from the installed routes database', async ({ page, sandbox }) => {
   await page.goto(SIMULATED);
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('_stops_')).length), { timeout: 15000 }).toBe(6);
