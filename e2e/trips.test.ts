@@ -59,6 +59,14 @@ async function plannedTrips(sandbox: SandboxControl): Promise<{ clientId: string
   return world.savedTrips['101'];
 }
 
+/** The stored bookmarks of saved trips. */
+const tripBookmarks = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('alvedanoquendo_bookmarks') ?? '[]') as { state: string; label: string }[])
+      .filter((b) => b.state.startsWith('/app/tripdetails/'))
+      .map((b) => ({ state: b.state, label: b.label })),
+  );
+
 test.describe('in the browser, located in Alvedo', () => {
   test.use({ geolocation: { latitude: 45.9125, longitude: 11.044 }, permissions: ['geolocation'], timezoneId: 'Europe/Rome' });
 
@@ -125,7 +133,11 @@ test.describe('in the browser, located in Alvedo', () => {
     expect((await plannedTrips(sandbox)).find((t) => t.clientId === 'trip-2')).toMatchObject({ name: 'Piazza Grande di mattina', recurrency: { daysOfWeek: [1, 2, 3, 4, 5] } });
     await expect(page.locator('.details-day')).toHaveText(['Monday', 'Tuesday', 'Wednsday', 'Thursday', 'Friday']);
     await expect(page.getByRole('button', { name: 'Modify' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'bookmark' })).toBeVisible();
+    // bookmarked here, the bookmark follows the trip through its change
+    const bookmarkIcon = page.locator('.details-bookmark ion-icon');
+    await expect(bookmarkIcon).toHaveAttribute('name', 'bookmark-outline');
+    await page.getByRole('button', { name: 'bookmark' }).click();
+    await expect(bookmarkIcon).toHaveAttribute('name', 'bookmark');
     await expect(page.locator('ion-loading')).toBeHidden();
     await shot(page, 'tripdetails-saved');
 
@@ -149,6 +161,8 @@ test.describe('in the browser, located in Alvedo', () => {
     await save.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-alert.toast', { hasText: 'Journey correctly saved' })).toBeVisible();
     await expect(page).toHaveURL(/#\/app\/tripdetails\/trip-3$/);
+    await expect(bookmarkIcon).toHaveAttribute('name', 'bookmark');
+    expect(await tripBookmarks(page)).toEqual([{ state: '/app/tripdetails/trip-3', label: 'Piazza Grande in treno' }]);
     expect((await plannedTrips(sandbox)).map((t) => t.name)).toEqual(['Casa - Lavoro', 'Visita al castello', 'Piazza Grande in treno']);
 
     // deleted from its details: My journeys as history root
@@ -159,6 +173,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(page.locator('ion-alert.toast', { hasText: 'Journey deleted' })).toBeVisible();
     await expect(page.locator('.mytrip-name')).toHaveText(['Visita al castello', 'Casa - Lavoro']);
     expect((await plannedTrips(sandbox)).map((t) => t.clientId)).toEqual(['trip-1', 'trip-castello']);
+    expect(await tripBookmarks(page)).toEqual([]);
   });
 
   test('a failed save keeps the screen; a trip that is no longer saved leads to My journeys', async ({ page, sandbox }) => {
