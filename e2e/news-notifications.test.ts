@@ -22,7 +22,7 @@ async function fromBell(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/notifications$/);
 }
 
-/** Scrolls the notification list down until its end: 10 first, then 20, 30, then all 34 (23 older, 11 fresh). */
+/** Scrolls the notification list down until its end: 10 first, then 20, then all 23. */
 async function toTheEnd(page: Page): Promise<void> {
   const cards = page.locator('app-notifications ion-card');
   await expect(cards).toHaveCount(10);
@@ -34,8 +34,8 @@ async function toTheEnd(page: Page): Promise<void> {
       if (seen.at(-1) !== n) seen.push(n);
       return n;
     })
-    .toBe(34);
-  expect([10, 20, 30, 34]).toEqual(expect.arrayContaining(seen));
+    .toBe(23);
+  expect([10, 20, 23]).toEqual(expect.arrayContaining(seen));
 }
 
 async function openNews(page: Page, label: string): Promise<void> {
@@ -49,15 +49,14 @@ test('the notifications open from the bell, page to the end, and an opened one l
   await fromBell(page);
   const cards = page.locator('app-notifications ion-card');
   await expect(cards).toHaveCount(10);
-  // the eleven fresh announcements of the demo come first
-  await expect(cards.first().locator('.notification-title')).toHaveText('Bike lane opened (1)');
+  await expect(cards.first().locator('.notification-title')).toHaveText('Line 5 detour (23)');
   await expect(cards.first().locator('.ic_new')).toBeVisible();
   await expect(cards.first().locator('.notification-date')).toHaveText(/^ \d\d-\d\d-\d{4}$/);
   await shot(page, 'notifications');
   await toTheEnd(page);
   await expect(page.locator('app-notifications ion-infinite-scroll')).toHaveCount(0);
   const titles = await cards.locator('.notification-title').allTextContents();
-  expect(titles.slice(11, 14)).toEqual(['Line 5 detour (23)', 'Night buses (22)', 'New bike station (21)']);
+  expect(titles.slice(0, 3)).toEqual(['Line 5 detour (23)', 'Night buses (22)', 'New bike station (21)']);
   expect(titles.at(-1)).toBe('Market day (1)');
 
   const night = cards.filter({ hasText: 'Night buses (22)' });
@@ -80,9 +79,9 @@ test('the notifications open from the bell, page to the end, and an opened one l
   await expect(page).toHaveURL(/#\/app\/notifications$/);
   await toTheEnd(page);
   await expect(cards.filter({ hasText: 'Night buses (22)' }).locator('.ic_new')).toHaveCount(0);
-  await expect(cards.locator('.ic_new')).toHaveCount(33);
+  await expect(cards.locator('.ic_new')).toHaveCount(22);
   // the list pages by ten (the home's count of new ones asks a first page of its own)
-  expect((await sandbox.requests('/core.communicator/app/public/notification/')).map((r) => r.query['position']).join()).toContain('0,10,20,30');
+  expect((await sandbox.requests('/core.communicator/app/public/notification/')).map((r) => r.query['position']).join()).toContain('0,10,20');
 });
 
 test('a failing notification list keeps what it shows; a failing feed shows the server-error toast', async ({ page, sandbox }) => {

@@ -60,10 +60,8 @@ describe('city services of the mobility server', () => {
     expect(pic.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
-  it('publishes 23 notifications of every type, not sorted by time, and 11 fresh announcements', async () => {
-    const all = (await get('/core.communicator/app/public/notification/mobility.alvedoquendo/?since=0&position=0&count=40')).body.notifications;
-    expect(all).toHaveLength(34);
-    const list = all.filter((n: { id: string }) => n.id.startsWith('ann-'));
+  it('publishes 23 notifications of every type, not sorted by time, the 11 newest of them fresh', async () => {
+    const list = (await get('/core.communicator/app/public/notification/mobility.alvedoquendo/?since=0&position=0&count=40')).body.notifications;
     expect(list).toHaveLength(23);
     // the fresh ones are newer than the moment the world was made
     const fresh = (await get(`/core.communicator/app/public/notification/mobility.alvedoquendo/?since=${Date.now()}&position=0&count=40`)).body.notifications;

@@ -38,7 +38,6 @@ export interface CommunicatorState {
 /** The ids the app registers a device under: the app's and the game's. */
 const REGISTRATION_IDS = new Set([MESSAGING_APP_ID, MESSAGING_APP_GAME_ID]);
 
-const FRESH_TOPICS = ['Bike lane opened', 'Bus 3 timetable', 'Weekend walks', 'Station works', 'Free parking day'];
 const TOPICS = ['Line 5 detour', 'Night buses', 'New bike station', 'Car-free Sunday', 'Train strike', 'Parking rates', 'Market day', 'Snow plan'];
 /** Every kind of notice the messaging server publishes. */
 export const NOTIFICATION_TYPES = ['announcement', 'news', 'alert', 'strike', 'event', 'service'];
@@ -64,24 +63,27 @@ function notice(id: string, title: string, type: string, updateTime: number, htm
   };
 }
 
+/** The newest notices, published in the hours after the world was made. */
+export const FRESH_NOTICES = 11;
+
 function fixture(): CommunicatorState {
   const now = Date.now();
-  // 23 notices, number 23 the newest; the server lists them in no particular order
+  // 23 notices, number 23 the newest, listed by the server in no particular order. The 11 newest
+  // come out in the hours after the world was made: a player who signs in before then finds them
+  // all new at the first count (the bell shows "10+"); the others are older, one every 5 hours.
   const notifications = Array.from({ length: 23 }, (_, k) => {
     const i = (k * 7) % 23;
     const n = 23 - i;
     const title = `${TOPICS[i % TOPICS.length]} (${n})`;
     const type = NOTIFICATION_TYPES[i % NOTIFICATION_TYPES.length];
-    const html = `<p><b>${title}</b>: see the details at the info points of Alvedo and Lantessa.</p><script>alert(1)</script>`;
-    return notice(`ann-${n}`, title, type, now - (i + 1) * 5 * 3600000, html);
+    const fresh = i < FRESH_NOTICES;
+    const updateTime = fresh ? now + (6 * 60 - i * 30) * 60000 : now - (i - FRESH_NOTICES + 1) * 5 * 3600000;
+    const html = fresh
+      ? `<p><b>${title}</b>: new today in Alvedo and Lantessa.</p><script>alert(1)</script>`
+      : `<p><b>${title}</b>: see the details at the info points of Alvedo and Lantessa.</p><script>alert(1)</script>`;
+    return notice(`ann-${n}`, title, type, updateTime, html);
   });
-  // eleven announcements published in the hours after the world was made: a player who signs in
-  // before then finds them all new at the first count (the bell shows "10+")
-  const fresh = Array.from({ length: 11 }, (_, i) => {
-    const title = `${FRESH_TOPICS[i % FRESH_TOPICS.length]} (${i + 1})`;
-    return notice(`new-${11 - i}`, title, 'announcement', now + (6 * 60 - i * 30) * 60000, `<p>${title}: new today in Alvedo and Lantessa.</p>`);
-  });
-  return { registrations: [], notifications: [...fresh, ...notifications] };
+  return { registrations: [], notifications };
 }
 
 const state = (world: World): CommunicatorState => world.get<CommunicatorState>('communicator');

@@ -175,9 +175,8 @@ describe('NotificationService', () => {
   it('reads the public list page by page', async () => {
     const { bed, service } = await bedFor(false);
     const pages = [];
-    for (const position of [0, 10, 20, 30]) pages.push(await service.getNotifications(0, position, 10));
-    // the demo's 23 older announcements and 11 fresh ones
-    expect(pages.map((p) => p?.length)).toEqual([10, 10, 10, 4]);
+    for (const position of [0, 10, 20]) pages.push(await service.getNotifications(0, position, 10));
+    expect(pages.map((p) => p?.length)).toEqual([10, 10, 3]);
     const req = bed.requests('/core.communicator/app/public/notification/mobility.alvedoquendo/')[0];
     expect(req.query).toEqual({ since: '0', position: '0', count: '10' });
     expect(req.headers['authorization']).toBeUndefined();

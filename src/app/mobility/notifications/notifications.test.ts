@@ -51,7 +51,7 @@ describe('notification list rules', () => {
 });
 
 describe('NotificationsCtrl', () => {
-  it('pages the demo\'s 34 notifications (23 older, 11 fresh) by ten: 10, 20, 30, 34, newest first, then no more; the stamp of the newest', async () => {
+  it('pages 23 notifications by ten: 10, 20, 23, newest first, then no more; the stamp of the newest', async () => {
     const b = await listBed();
     const ctrl = await opened(b);
     expect(ctrl.list()).toHaveLength(10);
@@ -59,14 +59,12 @@ describe('NotificationsCtrl', () => {
     expect(ctrl.list()).toHaveLength(20);
     expect(ctrl.endReached()).toBe(false);
     await ctrl.loadMore();
-    expect(ctrl.list()).toHaveLength(30);
-    await ctrl.loadMore();
-    expect(ctrl.list()).toHaveLength(34);
+    expect(ctrl.list()).toHaveLength(23);
     expect(ctrl.endReached()).toBe(true);
     const times = ctrl.list().map((x) => x.updateTime);
     expect(times).toEqual([...times].sort((x, y) => y - x));
-    expect(new Set(ctrl.list().map((x) => x.id)).size).toBe(34);
-    expect(b.bed.requests(LIST).map((r) => r.query['position'])).toEqual(['0', '10', '20', '30']);
+    expect(new Set(ctrl.list().map((x) => x.id)).size).toBe(23);
+    expect(b.bed.requests(LIST).map((r) => r.query['position'])).toEqual(['0', '10', '20']);
     expect(b.bed.fake.store.getItem('alvedanoquendo_lastUpdateTime')).toBe(String(times[0] + 1));
     expect(ctrl.emptylist()).toBe(false);
   });
