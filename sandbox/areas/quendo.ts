@@ -308,7 +308,7 @@ export const quendo: SandboxArea = {
         level: LEVELS[Math.max(0, o.levelIndex)].levelValue,
         vivivEdavav: o.points,
         badgeCollectionConcept: o.badges,
-        wonChallenges: o.challenges.OLD.filter((c) => c.success),
+        wonChallenges: o.challenges.OLD.filter((c) => c.success).map((c) => ({ ...c, date: c.challCompletedDate, text: c.challDesc })),
         statistics: travelled(o, 0, Date.now() + 1),
         lastMonthStatistics: travelled(o, monthAgo, Date.now() + 1),
       };

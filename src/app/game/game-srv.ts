@@ -64,6 +64,7 @@ export class GameSrv {
 
   private keptStatus: PlayerStatus | undefined;
   private readonly blacklist = new Map<string, string>();
+  private blacklistLoaded = false;
   private maxStats: GlobalMaxStats | undefined;
 
   readonly type_challenges: readonly TypeChallenge[] = TYPE_CHALLENGES;
@@ -218,7 +219,14 @@ export class GameSrv {
     const list = await this.getBlacklist();
     this.blacklist.clear();
     for (const row of list ?? []) this.blacklist.set(String(row.id), row.nickname);
+    this.blacklistLoaded = true;
     return this.blacklist;
+  }
+
+  /** `blacklisted`, with the map loaded first when it has not been loaded in this run. */
+  async blacklistedNow(id: string | number): Promise<boolean> {
+    if (!this.blacklistLoaded) await this.getBlacklistMap().catch(() => undefined);
+    return this.blacklisted(id);
   }
 
   async addToBlacklist(id: string, player: { nickname: string }): Promise<void> {

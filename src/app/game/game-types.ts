@@ -31,6 +31,9 @@ export interface Challenge {
   bonus?: number;
   proposerId?: string | number;
   otherAttendeeData?: OtherAttendee;
+  /** A won challenge of another player's profile: when it was won, and its text. */
+  date?: number;
+  text?: string;
   [field: string]: unknown;
 }
 

@@ -26,7 +26,7 @@ import { Frame } from './frame';
           @if (frame.isHomePages()) {
             <ion-menu-button></ion-menu-button>
           } @else {
-            <ion-button class="nav-back" aria-label="back" (click)="frame.goBackView()">
+            <ion-button class="nav-back" aria-label="back" (click)="back()">
               <ion-icon slot="icon-only" [name]="startup.platform() === 'ios' ? 'chevron-back' : 'arrow-back'"></ion-icon>
             </ion-button>
           }
@@ -47,10 +47,16 @@ import { Frame } from './frame';
 })
 export class NavBar {
   readonly title = input<string>('');
+  /** The back arrow opens the home as the new history root instead of going back. */
+  readonly backHome = input(false);
   protected readonly frame = inject(Frame);
   protected readonly startup = inject(Startup);
 
   constructor() {
     addIcons({ arrowBack, chevronBack });
+  }
+
+  back(): void {
+    void (this.backHome() ? this.frame.goHome() : this.frame.goBackView());
   }
 }

@@ -24,6 +24,8 @@ const SUPPLIED = [
   'pop_up_points_later_template',
   'msg_trip_pending',
   'toast_trip_not_found',
+  'blacklist_remove_title',
+  'blacklist_remove_template',
 ];
 
 /** Badge-collection names are data values and hold blanks. */

@@ -1,13 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Config } from '../../core/config/config';
 import { AppFields } from '../../core/frame/app-fields';
-import { Toast } from '../../core/frame/toast';
-import { I18n } from '../../core/i18n/i18n';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { refreshDue } from '../diary/diary-rules';
 import { GameSrv } from '../game-srv';
 import { PlayerStatus, Ranking, RankingUser } from '../game-types';
 import { RANKING_PER_PAGE, RankingPeriod, pageWindow } from './rankings-rules';
+import { ScreenHelp } from '../screen-help';
 
 /**
  * The leaderboard's list: pages of 50 rows read one at a time, the own row, the search.
@@ -16,11 +15,10 @@ import { RANKING_PER_PAGE, RankingPeriod, pageWindow } from './rankings-rules';
  */
 @Injectable()
 export class RankingBoard {
+  protected readonly help = inject(ScreenHelp);
   private readonly game = inject(GameSrv);
   private readonly config = inject(Config);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly toast = inject(Toast);
-  private readonly i18n = inject(I18n);
   private readonly fields = inject(AppFields);
 
   readonly selected = signal<RankingPeriod>('now');
@@ -133,7 +131,7 @@ export class RankingBoard {
   private applyPage(answer: Ranking | null | undefined, first: boolean): void {
     if (!answer) {
       this.maybeMore.set(false);
-      this.showError();
+      this.help.toastKey();
       if (!this.rows()?.length) this.singleRankStatus.set(false);
     } else {
       const page = answer.classificationList ?? [];
@@ -153,13 +151,9 @@ export class RankingBoard {
     this.maybeMore.set(false);
     this.busy = false;
     if (!this.rows()?.length) {
-      this.showError();
+      this.help.toastKey();
       this.singleRankStatus.set(false);
     }
     this.rearm();
-  }
-
-  private showError(): void {
-    this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
   }
 }

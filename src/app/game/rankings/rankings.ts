@@ -8,15 +8,14 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { BellButton } from '../../core/frame/bell-button';
 import { Frame } from '../../core/frame/frame';
-import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { NavBar } from '../../core/frame/nav-bar';
-import { I18n } from '../../core/i18n/i18n';
-import { GENERIC_USER_IMG } from '../../core/profile/profile-picture';
 import { onScreenEntry } from '../../core/shell/screen-entry';
+import { avatarFallback } from '../avatar-fallback';
 import { RankingUser } from '../game-types';
 import { PeriodSelector } from '../period-selector/period-selector';
 import { RankingBoard } from './ranking-board';
 import { RANKING_FILTERS, RankingPeriod } from './rankings-rules';
+import { ScreenHelp } from '../screen-help';
 
 /** Time without typing before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -34,14 +33,13 @@ export const SEARCH_DEBOUNCE_MS = 1000;
 export class RankingsCtrl implements AfterViewInit {
   readonly board = inject(RankingBoard);
   protected readonly frame = inject(Frame);
-  private readonly i18n = inject(I18n);
-  protected readonly tracking = inject(FRAME_TRACKING);
+  protected readonly help = inject(ScreenHelp);
 
   protected readonly filters = RANKING_FILTERS;
   readonly filterOpen = signal(false);
   readonly searchOpen = signal(false);
   readonly searchText = signal('');
-  readonly title = computed(() => this.i18n.text('home_gamification') + ' ' + (this.board.own()?.nickName ?? ''));
+  readonly title = computed(() => this.help.gameTitle(this.board.own()?.nickName));
 
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
@@ -128,17 +126,9 @@ export class RankingsCtrl implements AfterViewInit {
     return this.frame.getUserImg(row.playerId);
   }
 
-  /** A player without an avatar on the game server shows the generic picture. */
-  noAvatar(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.includes(GENERIC_USER_IMG)) img.src = GENERIC_USER_IMG;
-  }
+  protected readonly noAvatar = avatarFallback;
 
   open(row: RankingUser): void {
     void this.frame.openProfileOthers(row);
-  }
-
-  trackingBar(): boolean {
-    return !!this.tracking?.buttonMapNeed();
   }
 }
