@@ -102,6 +102,11 @@ test("BrunoV's profile from the leaderboard: blacklisted and taken off again", a
   await other.locator('ion-segment-button[value="challenges"]').click();
   await expect(other.locator('.won-row')).toHaveCount(2);
   await expect(other.locator('.won-date').first()).toHaveText(/^\d\d\/\d\d\/\d\d$/);
+  // the bars of each won challenge's type, the owner's bar full; the group challenge with its border colour
+  await expect(other.locator('.won-row').first().locator('.challenge-competitiveTime .bar.user')).toHaveAttribute('style', /width:\s*100%/);
+  await expect(other.locator('.won-row').first().locator('.bar.other')).toHaveAttribute('style', /width:\s*70%/);
+  await expect(other.locator('.won-row').nth(1).locator('.challenge-default .bar')).toHaveAttribute('style', /width:\s*100%/);
+  expect(await other.locator('.won-row').first().getAttribute('style')).toMatch(/border-left: 16px solid/);
   await shot(page, 'others-challenges');
 
   await other.locator('.others-black').click();

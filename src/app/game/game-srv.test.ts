@@ -45,6 +45,15 @@ describe('GameSrv', () => {
   describe('signed in', () => {
     beforeEach(() => signIn(bed));
 
+    it('keeps the current player when a status fails, and forgets it at sign-out', async () => {
+      await game.getLocalStatus();
+      bed.sandbox.control.addRule({ path: '/quendo/gamificationweb/status', status: 500 });
+      await expect(game.getLocalStatus()).rejects.toBeUndefined();
+      expect(TestBed.inject(AppFields).currentUser()?.nickName).toBe('AnnaR');
+      await bed.login.logout();
+      expect(TestBed.inject(AppFields).currentUser()).toBeNull();
+    });
+
     it('sends the bearer token and the game id, and publishes the status', async () => {
       const status = await game.getLocalStatus();
       const req = bed.requests('/quendo/gamificationweb/status')[0];

@@ -68,6 +68,11 @@ export class GameSrv {
   private maxStats: GlobalMaxStats | undefined;
 
   readonly type_challenges: readonly TypeChallenge[] = TYPE_CHALLENGES;
+
+  constructor() {
+    // the leaving player is no longer the current one
+    this.login.beforeSignOut(() => this.currentUser.set(null));
+  }
   readonly checkTravelType = checkTravelType;
   readonly checkTravelModes = checkTravelModes;
 

@@ -66,7 +66,7 @@ export class HomeContainerCtrl {
   }
 
   private async start(): Promise<void> {
-    this.fields.currentUser.set(null);
+    // the current player stays until a new status comes (a failed one keeps the side menu's nickname)
     this.fields.profileImg.set(undefined);
     try {
       const status = await this.game.getLocalStatus();
