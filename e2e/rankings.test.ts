@@ -55,8 +55,24 @@ test('AnnaR pages the overall leaderboard, searches a nickname and opens a playe
   await expect(board.locator('.rank-search')).toHaveCount(0);
   await expect(board.locator('.rank-entry')).toHaveCount(50);
 
+  const first = (await board.locator('.rank-entry .rank-nick').first().textContent())!;
   await board.locator('.rank-entry').first().click();
   await expect(page).toHaveURL(/#\/app\/other/);
+  await expect(page.locator('app-profile-others ion-title')).toHaveText(first);
+});
+
+test('the leaderboard opened again within a minute is built afresh and reads its first page when its list shows', async ({ page, sandbox }) => {
+  await signIn(page);
+  await openLeaderboard(page);
+  await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(0).click();
+  await expect(page).toHaveURL(/#\/app\/home\/hometrack$/);
+  await openLeaderboard(page);
+  await expect(page.locator('app-rankings .rank-entry')).toHaveCount(50);
+  const pages = await sandbox.requests('/quendo/gamificationweb/classification');
+  expect(pages.map((r) => [r.query['start'], r.query['end']])).toEqual([
+    ['1', '51'],
+    ['1', '51'],
+  ]);
 });
 
 test('a failing leaderboard shows the error and Reload, which reads it again', async ({ page, sandbox }) => {

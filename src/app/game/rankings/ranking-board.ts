@@ -44,7 +44,11 @@ export class RankingBoard {
 
   constructor() {
     this.ready = this.game.getLocalStatus().then(
-      (s) => this.status.set(s),
+      (s) => {
+        this.status.set(s);
+        // the list section shows now: its end, in view, reads the first page when no entry did
+        this.rearm();
+      },
       () => undefined,
     );
   }

@@ -36,7 +36,11 @@ export class StatisticsList {
 
   constructor() {
     const status = this.game.getLocalStatus().then(
-      (s) => this.status.set(s),
+      (s) => {
+        this.status.set(s);
+        // the list shows now, and its loader starts the first window
+        this.rearm();
+      },
       () => this.help.toastKey(),
     );
     const maxima = this.game.getRemoteMaxStat().then(
