@@ -24,8 +24,8 @@ import { Startup } from './core/shell/startup';
       } @else if (i18n.ready()) {
         <router-outlet />
       }
-      <!-- the overlay's code loads with its first showing (the start-up loads it once the first screen is usable) -->
-      @defer (when config.loadingShown()) {
+      <!-- the overlay loads once the first screen is usable (an overlay shown before then shows from then on) -->
+      @defer (when startup.firstScreenDone()) {
         <ion-loading [isOpen]="config.loadingShown()" [message]="config.loadingText()" [backdropDismiss]="false"></ion-loading>
       }
     </ion-app>

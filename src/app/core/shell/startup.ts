@@ -48,6 +48,8 @@ export class Startup {
   readonly platform = signal<string | undefined>(undefined);
   /** Set when the shipped configuration could not be loaded. */
   readonly configFailed = signal(false);
+  /** Set once the first screen is usable. */
+  readonly firstScreenDone = signal(false);
 
   addSteps(steps: StartupSteps): void {
     Object.assign(this.steps, steps);
@@ -106,9 +108,8 @@ export class Startup {
 
   /** The routes database or the stop lists, the push registration log, then the tracking engine. */
   private async laterSteps(): Promise<void> {
-    // ready for the first popup and loading overlay, even without a connection
+    // ready for the first popup even without a connection
     this.popup.preload();
-    void import('@ionic/angular/ion-loading').catch(() => undefined);
     const [{ DataManager }, { NotificationService }] = await Promise.all([
       import('../../mobility/data-manager'),
       import('../../mobility/notification-service'),
@@ -129,7 +130,7 @@ export class Startup {
    * need (and the code it loads) waits for it.
    */
   whenFirstScreenShown(): Promise<void> {
-    return (this.firstScreen ??= this.firstScreenShown());
+    return (this.firstScreen ??= this.firstScreenShown().then(() => this.firstScreenDone.set(true)));
   }
 
   private async firstScreenShown(): Promise<void> {
