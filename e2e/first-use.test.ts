@@ -1,59 +1,6 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { SIMULATED, expect, shot, test } from './sandbox';
-
-const table = (lang: string): Record<string, string> => JSON.parse(readFileSync(`src/app/core/i18n/${lang}.json`, 'utf8'));
-const en = table('en');
-const it = table('it');
-
-/** Texts the app shows in one language whatever the device's (the credits modal's title). */
-const FIXED = new Set(['Credits']);
-
-/** Every Italian text: a word the Italian table uses too ("Bus") is no sign of English. */
-const ITALIAN = new Set(Object.values(it).map((t) => t.trim()));
-
-/** English texts that the Italian table says otherwise: none of them may show in the Italian app. */
-const ENGLISH_ONLY = new Set(
-  Object.keys(en)
-    .filter((k) => it[k] !== undefined && it[k].trim() !== en[k].trim())
-    .map((k) => en[k].trim())
-    .filter((t) => t.length > 1 && !t.includes('<') && !t.includes('{{') && !FIXED.has(t) && !ITALIAN.has(t)),
-);
-
-/** The texts on screen (text nodes, placeholders, labels) that come from the English table. */
-async function englishShown(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() => {
-    const out: string[] = [];
-    const visible = (el: Element | null): boolean => !!el && (el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) !== false;
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-      const text = n.textContent?.trim();
-      if (text && visible(n.parentElement)) out.push(text);
-    }
-    document.querySelectorAll('[placeholder], [label], [aria-label]').forEach((el) => {
-      if (!visible(el)) return;
-      for (const a of ['placeholder', 'label', 'aria-label']) {
-        const v = el.getAttribute(a)?.trim();
-        if (v) out.push(v);
-      }
-    });
-    return out;
-  });
-  return [...new Set(shown.filter((t) => ENGLISH_ONLY.has(t)))];
-}
-
-async function italianOnly(page: Page, screen: string): Promise<void> {
-  // menus and modals come in with animations: look once they have ended
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await shot(page, `it-${screen}`);
-  expect(await englishShown(page), screen).toEqual([]);
-}
-
-async function italianPhone(page: Page): Promise<void> {
-  await page.goto(SIMULATED);
-  await page.evaluate(() => localStorage.setItem('sim_language', 'it-IT'));
-  await page.reload();
-}
+import { it, italianOnly, italianPhone } from './italian';
 
 const toast = (page: Page) => page.locator('.sim-toast');
 
