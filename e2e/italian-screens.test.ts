@@ -81,6 +81,9 @@ test.describe('on the Italian phone, AnnaR meets no English text', () => {
     await other.locator('ion-segment-button[value="statistics"]').click();
     await expect(other.locator('.stat-bar').first()).toBeVisible();
     await italianOnly(page, 'other-player-statistics');
+    await other.locator('ion-segment-button[value="challenges"]').click();
+    await expect(other.locator('.won-row')).toHaveCount(2);
+    await italianOnly(page, 'other-player-challenges');
     await other.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/#\/app\/home\/leaderboards$/);
 
