@@ -24,9 +24,13 @@ import { Startup } from './core/shell/startup';
       } @else if (i18n.ready()) {
         <router-outlet />
       }
-      <!-- the overlay loads once the first screen is usable (an overlay shown before then shows from then on) -->
+      <!-- the overlay loads once the first screen is usable (an overlay shown before then shows from then on);
+           during its delay a bare layer takes the input, and it goes without an animation -->
       @defer (when startup.firstScreenDone()) {
-        <ion-loading [isOpen]="config.loadingShown()" [message]="config.loadingText()" [backdropDismiss]="false"></ion-loading>
+        @if (config.loadingShown() && !config.loadingVisible()) {
+          <div class="loading-shield" style="position: fixed; inset: 0; z-index: 40000"></div>
+        }
+        <ion-loading [isOpen]="config.loadingVisible()" [animated]="false" [message]="config.loadingText()" [backdropDismiss]="false"></ion-loading>
       }
     </ion-app>
   `,

@@ -4,7 +4,7 @@ import { AppFields } from '../core/frame/app-fields';
 import { USER_KEYS, USER_VALID_KEY } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
-import { GameSrv } from './game-srv';
+import { GameSrv, SHARED_READ_MS } from './game-srv';
 
 describe('GameSrv', () => {
   let bed: ServiceBed;
@@ -72,6 +72,34 @@ describe('GameSrv', () => {
       bed.sandbox.control.addRule({ path: '/quendo/gamificationweb/status', status: 503, body: { status: 503, message: 'down' } });
       await expect(game.getLocalStatus()).rejects.toEqual({ status: 503, message: 'down' });
       expect(game.currentUser()?.nickName).toBe('AnnaR');
+    });
+
+    it('shares a status or challenge read among the callers of its time, and reads again after a change', async () => {
+      const count = (path: string): number => bed.requests('/quendo/gamificationweb/' + path).length;
+      // callers while a read is on its way share it
+      const [a, b] = await Promise.all([game.getLocalStatus(), game.getStatus()]);
+      expect(a).toBe(b);
+      expect(count('status')).toBe(1);
+      // a caller that takes a recent answer gets it; a plain call reads again
+      expect(await game.getLocalStatus(SHARED_READ_MS)).toBe(a);
+      expect(count('status')).toBe(1);
+      expect(await game.getStatus()).not.toBe(a);
+      expect(count('status')).toBe(2);
+      await Promise.all([game.getActiveChallenges(), game.getActiveChallenges(undefined, SHARED_READ_MS), game.getProposedChallenges()]);
+      await game.getActiveChallenges(undefined, SHARED_READ_MS);
+      expect(bed.requests('/quendo/gamificationweb/challenges').map((r) => r.query['filter'])).toEqual(['ACTIVE', 'PROPOSED']);
+      // a change sent to the server: the next read asks the server, whatever age it takes
+      await game.chooseChallenge({ challId: 'ch-anna-p1' }).catch(() => undefined);
+      await game.getActiveChallenges(undefined, SHARED_READ_MS);
+      await game.getLocalStatus(SHARED_READ_MS);
+      expect(bed.requests('/quendo/gamificationweb/challenges').length).toBe(3);
+      expect(count('status')).toBe(3);
+      // a failed read is not kept
+      bed.sandbox.control.addRule({ path: '/quendo/gamificationweb/status', status: 500, times: 1 });
+      await expect(game.getLocalStatus(SHARED_READ_MS * 100)).resolves.toBeDefined();
+      game.resetLocalStatus();
+      await expect(game.getLocalStatus()).rejects.toBeUndefined();
+      await expect(game.getLocalStatus(SHARED_READ_MS)).resolves.toMatchObject({ playerData: { nickName: 'AnnaR' } });
     });
 
     it('reads the challenge lists by state, and nothing for a state the answer lacks', async () => {

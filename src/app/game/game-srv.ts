@@ -42,6 +42,15 @@ interface CallOptions {
 
 const NO_REASON = undefined;
 
+/** How old a shared answer a screen takes when it reads again on the back of a read just made (the home's status watch). */
+export const SHARED_READ_MS = 5000;
+
+interface SharedRead {
+  promise: Promise<unknown>;
+  /** When the answer came; absent while on its way. */
+  at?: number;
+}
+
 /** The game server's error body (absent when no answer came). */
 function errorBody(err: unknown): unknown {
   return err instanceof HttpErrorResponse ? (err.error ?? undefined) : undefined;
@@ -66,12 +75,17 @@ export class GameSrv {
   private readonly blacklist = new Map<string, string>();
   private blacklistLoaded = false;
   private maxStats: GlobalMaxStats | undefined;
+  /** The status and challenge lists being read or just read, shared by the screens that ask at the same time. */
+  private readonly reads = new Map<string, SharedRead>();
 
   readonly type_challenges: readonly TypeChallenge[] = TYPE_CHALLENGES;
 
   constructor() {
     // the leaving player is no longer the current one
-    this.login.beforeSignOut(() => this.currentUser.set(null));
+    this.login.beforeSignOut(() => {
+      this.currentUser.set(null);
+      this.reads.clear();
+    });
   }
   readonly checkTravelType = checkTravelType;
   readonly checkTravelModes = checkTravelModes;
@@ -84,6 +98,22 @@ export class GameSrv {
     }
   }
 
+  /**
+   * Callers while a read is on its way share it; a caller that takes an answer up to `maxAge` ms old
+   * gets the last one. A failed read is not kept.
+   */
+  private shared<T>(key: string, read: () => Promise<T>, maxAge: number): Promise<T> {
+    const kept = this.reads.get(key);
+    if (kept && (kept.at === undefined || Date.now() - kept.at < maxAge)) return kept.promise as Promise<T>;
+    const entry: SharedRead = { promise: read() };
+    this.reads.set(key, entry);
+    entry.promise.then(
+      () => (entry.at = Date.now()),
+      () => this.reads.get(key) === entry && this.reads.delete(key),
+    );
+    return entry.promise as Promise<T>;
+  }
+
   private url(base: string, path: string, query: Query = []): string {
     const q = query.map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v))).join('&');
     return base + path + (q ? '?' + q : '');
@@ -94,10 +124,15 @@ export class GameSrv {
     const appId = this.config.getAppGameId();
     const headers = opts.token ? { Authorization: 'Bearer ' + opts.token, appId } : await this.login.authHeaders(appId);
     const url = this.url(opts.base ?? this.config.getServerGamificationURL(), path, opts.query);
+    // a change sent to the server makes the shared reads old
+    const change = method !== 'GET';
+    if (change) this.reads.clear();
     try {
       return await httpCall<T>(this.http, method, url, { ...this.config.getHTTPConfig(), headers }, opts.body);
     } catch (err) {
       throw opts.wholeFailure ? httpFailure(err) : errorBody(err);
+    } finally {
+      if (change) this.reads.clear();
     }
   }
 
@@ -107,14 +142,21 @@ export class GameSrv {
 
   // status
 
-  async getStatus(): Promise<PlayerStatus> {
-    const status = await this.call<PlayerStatus>('GET', '/gamificationweb/status');
-    this.keptStatus = status;
-    return status;
+  getStatus(maxAge = 0): Promise<PlayerStatus> {
+    return this.shared(
+      'status',
+      async () => {
+        const status = await this.call<PlayerStatus>('GET', '/gamificationweb/status');
+        this.keptStatus = status;
+        return status;
+      },
+      maxAge,
+    );
   }
 
-  async getLocalStatus(): Promise<PlayerStatus> {
-    const status = await this.getStatus();
+  /** The status, published; `maxAge`: an answer that old will do. */
+  async getLocalStatus(maxAge = 0): Promise<PlayerStatus> {
+    const status = await this.getStatus(maxAge);
     this.profile.setProfileStatus(status);
     this.currentUser.set(status?.playerData ?? null);
     this.updateVariables(status);
@@ -127,6 +169,7 @@ export class GameSrv {
 
   resetLocalStatus(): void {
     this.keptStatus = undefined;
+    this.reads.delete('status');
   }
 
   /** The may-propose rule; sets and returns canPropose. */
@@ -143,20 +186,26 @@ export class GameSrv {
     return answer?.challengeData?.[state];
   }
 
-  private async challengeList(state: ChallengeState): Promise<Challenge[] | undefined> {
-    try {
-      return await this.getChallenge(await this.token(), state);
-    } catch {
-      throw NO_REASON;
-    }
+  private challengeList(state: ChallengeState, maxAge = 0): Promise<Challenge[] | undefined> {
+    return this.shared(
+      'challenges ' + state,
+      async () => {
+        try {
+          return await this.getChallenge(await this.token(), state);
+        } catch {
+          throw NO_REASON;
+        }
+      },
+      maxAge,
+    );
   }
 
   getPastChallenges = (_status?: PlayerStatus): Promise<Challenge[] | undefined> => this.challengeList('OLD');
-  getActiveChallenges = (_status?: PlayerStatus): Promise<Challenge[] | undefined> => this.challengeList('ACTIVE');
+  getActiveChallenges = (_status?: PlayerStatus, maxAge?: number): Promise<Challenge[] | undefined> => this.challengeList('ACTIVE', maxAge);
   getFutureChallenges = (_status?: PlayerStatus): Promise<Challenge[] | undefined> => this.challengeList('FUTURE');
 
-  async getProposedChallenges(status?: PlayerStatus): Promise<Challenge[] | undefined> {
-    const list = await this.challengeList('PROPOSED');
+  async getProposedChallenges(status?: PlayerStatus, maxAge?: number): Promise<Challenge[] | undefined> {
+    const list = await this.challengeList('PROPOSED', maxAge);
     this.updateVariables(status, list);
     return list;
   }

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideI18n } from '../i18n/i18n';
 import { appIdInterceptor } from './app-id.interceptor';
-import { Config } from './config';
+import { Config, LOADING_DELAY_MS } from './config';
 import { COLORS_TRIP, colorTypeFor, convertPlanTypes, pickSponsor, textColor } from './config-rules';
 import { httpCall } from './http-options';
 import shipped from '../../../../public/data/config.json';
@@ -231,6 +231,41 @@ describe('Config', () => {
       vi.advanceTimersByTime(0);
       expect(config.loadingShown()).toBe(true);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws the overlay only when the work outlasts the delay, and takes it away with the work', () => {
+    vi.useFakeTimers();
+    try {
+      // short work: asked for, never drawn
+      config.loading();
+      vi.advanceTimersByTime(LOADING_DELAY_MS - 1);
+      expect([config.loadingShown(), config.loadingVisible()]).toEqual([true, false]);
+      config.loaded();
+      vi.advanceTimersByTime(0);
+      vi.advanceTimersByTime(LOADING_DELAY_MS);
+      expect([config.loadingShown(), config.loadingVisible()]).toEqual([false, false]);
+      // long work: drawn after the delay, a second loading keeps it, one loaded ends both on the next turn
+      config.loading();
+      vi.advanceTimersByTime(LOADING_DELAY_MS);
+      expect(config.loadingVisible()).toBe(true);
+      config.loading('Checking user...');
+      expect([config.loadingVisible(), config.loadingText()]).toEqual([true, 'Checking user...']);
+      config.loaded();
+      expect(config.loadingVisible()).toBe(true);
+      vi.advanceTimersByTime(0);
+      expect([config.loadingShown(), config.loadingVisible()]).toEqual([false, false]);
+      // a loading right after a loaded keeps the delay running from the first
+      config.loading();
+      vi.advanceTimersByTime(200);
+      config.loaded();
+      config.loading();
+      vi.advanceTimersByTime(100);
+      expect(config.loadingVisible()).toBe(true);
+    } finally {
+      config.loaded();
+      vi.runAllTimers();
       vi.useRealTimers();
     }
   });

@@ -100,6 +100,8 @@ const PARKING_METERS_AGENCY_IDS = ['ALV_PARKMETERS'];
 
 /** Longest wait for each shipped file; past it the load fails and the start-up says the app could not start. */
 export const CONFIG_LOAD_TIMEOUT_MS = 10000;
+/** Server work shorter than this never draws the loading overlay. */
+export const LOADING_DELAY_MS = 300;
 
 @Injectable({ providedIn: 'root' })
 export class Config {
@@ -110,8 +112,10 @@ export class Config {
   private cfg: ConfigFile | undefined;
   private tt: TTJsonConfig | undefined;
 
-  /** The app-wide loading overlay. */
+  /** Server work under way: the app-wide loading overlay is asked for (the screen takes no input). */
   readonly loadingShown = signal(false);
+  /** The overlay drawn: only once the work has lasted `LOADING_DELAY_MS`. */
+  readonly loadingVisible = signal(false);
   /** The overlay's text; none in the default look. */
   readonly loadingText = signal<string | undefined>(undefined);
   /** The current sponsor banner, or null. */
@@ -283,17 +287,29 @@ export class Config {
   }
 
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private showTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Shows the overlay, replacing its text (none by default). */
+  /** Shows the overlay, replacing its text (none by default); it is drawn only if the work outlasts a short delay. */
   loading(text?: string): void {
     clearTimeout(this.hideTimer);
     this.loadingText.set(text);
     this.loadingShown.set(true);
+    if (!this.loadingVisible() && this.showTimer === undefined) {
+      this.showTimer = setTimeout(() => {
+        this.showTimer = undefined;
+        this.loadingVisible.set(true);
+      }, LOADING_DELAY_MS);
+    }
   }
 
   /** Hides the overlay on the next turn, after the current screen update. */
   loaded(): void {
     clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => this.loadingShown.set(false), 0);
+    this.hideTimer = setTimeout(() => {
+      clearTimeout(this.showTimer);
+      this.showTimer = undefined;
+      this.loadingShown.set(false);
+      this.loadingVisible.set(false);
+    }, 0);
   }
 }

@@ -52,7 +52,8 @@ describe('LoginService', () => {
       const profile = await login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' });
       expect(profile).toMatchObject({ userId: '101', name: 'Anna', email: 'anna.rossi@alvedo.test' });
       const reqs = bed.sandbox.control.requests;
-      expect(reqs.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /keb/oauth/token', 'GET /keb/basicprofile/me', 'GET /keb/accountprofile/me']);
+      expect(reqs.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /keb/accountprofile/me', 'GET /keb/basicprofile/me', 'POST /keb/oauth/token']);
+      expect(reqs[0].path).toBe('/keb/oauth/token');
       expect(Object.keys(reqs[0].body as object)).toEqual(['username', 'password', 'client_id', 'client_secret', 'grant_type']);
       expect(reqs[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
       expect(reqs[0].query).toEqual({});
@@ -77,6 +78,14 @@ describe('LoginService', () => {
       expect(userKeys(bed)).toEqual([null, null, null]);
     });
 
+    it('asks the account profile while the basic profile is still on its way', async () => {
+      bed.sandbox.control.addRule({ path: '/keb/basicprofile/me', delayMs: 500, times: 1 });
+      await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).resolves.toMatchObject({ email: 'anna.rossi@alvedo.test' });
+      const [basic] = bed.requests('/keb/basicprofile');
+      const [account] = bed.requests('/keb/accountprofile');
+      expect(account.at - basic.at).toBeLessThan(400);
+    });
+
     it('keeps the token answer when the profile call fails, and writes no other key', async () => {
       bed.sandbox.control.addRule({ path: '/keb/basicprofile/me', status: 500, body: { status: 500 } });
       await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).rejects.toMatchObject({ status: 500 });
@@ -93,7 +102,6 @@ describe('LoginService', () => {
       bed.sandbox.control.addRule({ path: '/keb/basicprofile/me', body, times: 1 });
       await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).rejects.toMatchObject({ status: 200 });
       expect(userKeys(bed)).toEqual([null, null, null]);
-      expect(bed.requests('/keb/accountprofile')).toEqual([]);
       await expect(login.login('internal', { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' })).resolves.toMatchObject({ userId: '101' });
     });
 

@@ -258,19 +258,20 @@ export class LoginService {
     return answer;
   }
 
-  /** The basic profile with the e-mail of the account profile; an answer without a user id is a server fault. */
+  /**
+   * The basic profile with the e-mail of the account profile; an answer without a user id is a server fault.
+   * Both need only the token, so they are asked together; a failed account profile leaves the basic one as it is.
+   */
   private async getCompleteProfile(info: TokenInfo): Promise<UserProfile> {
     const options = { timeout: KEB_TIMEOUT_MS, headers: { Authorization: 'Bearer ' + info.access_token } };
-    const profile = await this.call<UserProfile | null>('GET', KEB.BASIC_PROFILE_URI, options);
+    const basic = this.call<UserProfile | null>('GET', KEB.BASIC_PROFILE_URI, options);
+    const accounts = this.call<unknown>('GET', KEB.ACCOUNT_PROFILE_URI, options).then(emailFromAccounts, () => undefined);
+    const profile = await basic;
     if (!profile || typeof profile !== 'object' || Array.isArray(profile) || typeof profile.userId !== 'string' || profile.userId === '') {
       throw badAnswer('no user id');
     }
-    try {
-      const email = emailFromAccounts(await this.call<unknown>('GET', KEB.ACCOUNT_PROFILE_URI, options));
-      return email === undefined ? profile : { ...profile, email };
-    } catch {
-      return profile;
-    }
+    const email = await accounts;
+    return email === undefined ? profile : { ...profile, email };
   }
 
   // token rule

@@ -43,9 +43,28 @@ export class SignInFlow {
   private readonly orientation = inject(SCREEN_ORIENTATION);
   private readonly lifecycle = inject(APP_LIFECYCLE);
 
-  /** The game client, loaded with the first player check (a fresh start without a token never needs it). */
+  private gameCode: Promise<typeof import('../../game/game-srv')> | undefined;
+
+  /** The game client's code, fetched once; a failed fetch is tried again at the next call. */
+  private gameModule(): Promise<typeof import('../../game/game-srv')> {
+    if (!this.gameCode) {
+      const code = import('../../game/game-srv');
+      this.gameCode = code;
+      code.catch(() => {
+        if (this.gameCode === code) this.gameCode = undefined;
+      });
+    }
+    return this.gameCode;
+  }
+
+  /** Starts fetching the game client's code while the token is asked (a fresh start without a token never needs it). */
+  private prefetchGame(): void {
+    void this.gameModule().catch(() => undefined);
+  }
+
+  /** The game client. */
   private async game(): Promise<GameSrv> {
-    const { GameSrv } = await import('../../game/game-srv');
+    const { GameSrv } = await this.gameModule();
     return this.injector.get(GameSrv);
   }
 
@@ -60,6 +79,8 @@ export class SignInFlow {
     }
     if (this.device.isDevice) void this.orientation?.lockPortrait().catch(() => undefined);
     this.config.loading();
+    // a stored sign-in goes on to the player check: its code comes while the token is asked
+    if (this.login.getTokenInfo()) this.prefetchGame();
     try {
       await this.login.getValidKEBtoken();
     } catch {
@@ -95,6 +116,7 @@ export class SignInFlow {
   /** "SIGN IN" with e-mail and password. */
   async signin(email: string | undefined, password: string | undefined): Promise<SignInOutcome> {
     this.config.loading();
+    if (email && password) this.prefetchGame();
     let profile: UserProfile;
     try {
       profile = await this.login.login(this.login.PROVIDER.INTERNAL, { email, password });
@@ -120,6 +142,7 @@ export class SignInFlow {
   }
 
   private async providerSignIn(provider: string): Promise<SignInOutcome> {
+    this.prefetchGame();
     const signedIn = await this.orServerToast(this.login.login(provider));
     if (!signedIn) return 'stay';
     this.config.loading(this.i18n.text('user_check'));

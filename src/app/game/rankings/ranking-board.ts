@@ -43,7 +43,8 @@ export class RankingBoard {
   readonly ready: Promise<void>;
 
   constructor() {
-    this.ready = this.game.getLocalStatus().then(
+    // a status read within the refresh time (the home's) will do
+    this.ready = this.game.getLocalStatus(this.config.getCacheRefresh()).then(
       (s) => {
         this.status.set(s);
         // the list section shows now: its end, in view, reads the first page when no entry did

@@ -20,7 +20,7 @@ import { onScreenEntry } from '../../core/shell/screen-entry';
 import { Tutorial, TutorialScreen } from '../../core/tutorial/tutorial';
 import { ChallengeCard } from '../../game/challenge-cards/challenge-card';
 import { ChallengeKind, challengeKind } from '../../game/challenge-card-rules';
-import { GameSrv } from '../../game/game-srv';
+import { GameSrv, SHARED_READ_MS } from '../../game/game-srv';
 import { Challenge, PlayerStatus } from '../../game/game-types';
 import { NotificationService } from '../../mobility/notification-service';
 import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
@@ -87,10 +87,11 @@ export class HomeCtrl implements TutorialScreen {
     this.showTutorial();
   }
 
+  /** The lists just read for this entry serve the new status too. */
   private statusChanged(status: PlayerStatus | undefined): void {
     this.status.set(status);
-    void this.setChooseButton();
-    if (status?.challengeConcept) void this.setChallenges();
+    void this.setChooseButton(SHARED_READ_MS);
+    if (status?.challengeConcept) void this.setChallenges(SHARED_READ_MS);
   }
 
   private onResume(): void {
@@ -142,9 +143,9 @@ export class HomeCtrl implements TutorialScreen {
     }
   }
 
-  async setChallenges(): Promise<void> {
+  async setChallenges(maxAge = 0): Promise<void> {
     try {
-      const list = await this.game.getActiveChallenges(this.status());
+      const list = await this.game.getActiveChallenges(this.status(), maxAge);
       this.challenges.set(list ?? []);
     } catch {
       this.challenges.set([]);
@@ -153,11 +154,11 @@ export class HomeCtrl implements TutorialScreen {
     this.expanded.set(new Set());
   }
 
-  async setChooseButton(): Promise<void> {
+  async setChooseButton(maxAge = 0): Promise<void> {
     const status = this.status();
     this.buttonUnlockEnabled.set(unlockEnabled(status));
     try {
-      this.buttonProposedEnabled.set(proposedEnabled(await this.game.getProposedChallenges(status), status));
+      this.buttonProposedEnabled.set(proposedEnabled(await this.game.getProposedChallenges(status, maxAge), status));
     } catch {
       this.buttonProposedEnabled.set(false);
     }
