@@ -61,18 +61,29 @@ test('AnnaR pages the overall leaderboard, searches a nickname and opens a playe
   await expect(page.locator('app-profile-others ion-title')).toHaveText(first);
 });
 
-test('the leaderboard opened again within a minute is built afresh and reads its first page when its list shows', async ({ page, sandbox }) => {
+test('the leaderboard tab keeps its screen: the period chosen stays, and an entry past a minute appends the next page', async ({ page, sandbox }) => {
   await signIn(page);
   await openLeaderboard(page);
+  const board = page.locator('app-rankings');
+  await board.locator('.period-toggle').click();
+  await board.getByRole('option', { name: 'Overall' }).click();
+  await expect(board.locator('.period-label')).toHaveText('Overall');
+  await expect(board.locator('.rank-entry')).toHaveCount(50);
   await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(0).click();
   await expect(page).toHaveURL(/#\/app\/home\/hometrack$/);
   await openLeaderboard(page);
-  await expect(page.locator('app-rankings .rank-entry')).toHaveCount(50);
+  await expect(board.locator('.period-label')).toHaveText('Overall');
+  await expect(board.locator('.rank-entry')).toHaveCount(50);
+  // past the refresh age the next page is appended to the rows held
+  await page.evaluate(() => localStorage.setItem('alvedanoquendo_rankingRefresh', String(Date.now() - 61000)));
+  await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(0).click();
+  await openLeaderboard(page);
+  await expect(board.locator('.rank-entry')).toHaveCount(100);
+  await expect(board.locator('.period-label')).toHaveText('Overall');
   const pages = await sandbox.requests('/quendo/gamificationweb/classification');
-  expect(pages.map((r) => [r.query['start'], r.query['end']])).toEqual([
-    ['1', '51'],
-    ['1', '51'],
-  ]);
+  // the week's first page, the overall first page, then the overall second page appended
+  expect(pages.map((r) => r.query['timestamp'] === undefined)).toEqual([false, true, true]);
+  expect([pages[2].query['start'], pages[2].query['end']]).toEqual(['51', '101']);
 });
 
 test('a failing leaderboard shows the error and Reload, which reads it again', async ({ page, sandbox }) => {

@@ -207,6 +207,36 @@ test('the stop map of a city, a stop’s popup with its lines, its departures, a
   await shot(page, 'tt-plan-to-stop');
 });
 
+test('each stop map opened in one run shows its own stops: Alvedo, then Lantessa, then the trains', async ({ page, sandbox: _s }) => {
+  await signIn(page);
+  await fromMenu(page, 'Mobility', 'Urban Bus');
+  await page.locator('.tt-line-card', { hasText: 'Alvedo' }).click();
+  await page.getByRole('button', { name: 'map' }).click();
+  await expect(page).toHaveURL(/#\/app\/ttmap$/);
+  const title = page.locator('app-tt-map ion-title');
+  const bus = page.locator('app-tt-map img.leaflet-marker-icon[src="img/ic_urbanBus.png"]');
+  await expect(title).toHaveText('Alvedo');
+  await expect(bus).toHaveCount(10);
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await expect(page).toHaveURL(/#\/app\/ttlist\/urbano$/);
+  await page.locator('.tt-line-card', { hasText: 'Lantessa' }).click();
+  await page.getByRole('button', { name: 'map' }).click();
+  await expect(page).toHaveURL(/#\/app\/ttmap$/);
+  await expect(title).toHaveText('Lantessa');
+  await expect(bus).toHaveCount(5);
+  await shot(page, 'tt-map-second-city');
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: 'back' }).last().click();
+  await expect(page).toHaveURL(/#\/app\/home\/hometrack$/);
+  await fromMenu(page, 'Mobility', 'Trains');
+  await page.getByRole('button', { name: 'map' }).click();
+  await expect(page).toHaveURL(/#\/app\/ttmap$/);
+  await expect(page.locator('app-tt-map img.leaflet-marker-icon[src="img/ic_train.png"]')).toHaveCount(9);
+  await expect(bus).toHaveCount(0);
+});
+
 test('the trains’ stop map lists a stop’s lines as rows; the server’s texts show as text', async ({ page, sandbox }) => {
   await signIn(page);
   await fromMenu(page, 'Mobility', 'Trains');

@@ -72,7 +72,8 @@ test('the main road on the phone: a walk from the home card, the live map, a swi
   await expect(alert.locator('.alert-message')).toHaveText('The journey has finished! Your score will be updated shortly.');
   await shot(page, 'tracking-result');
 
-  // the trip went up in one upload, both legs in it
+  // the trip goes up in one upload behind the popup, both legs in it
+  await expect.poll(async () => (await sandbox.requests('/quendo/gamification/geolocations', 'POST')).length).toBe(1);
   const [upload] = await sandbox.requests('/quendo/gamification/geolocations', 'POST');
   const sent = (upload.body as { location: { extras?: { idTrip?: string } }[] }).location.map((l) => l.extras?.idTrip?.split('_')[0]);
   expect(new Set(sent)).toEqual(new Set(['walk', 'bike']));

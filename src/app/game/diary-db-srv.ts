@@ -153,7 +153,10 @@ export class DiaryDbSrv {
   }
 
   /** Writes one event (insert or replace); failures are only logged. */
-  addEvent(event: DiaryEvent): void {
-    this.insertData([event]).catch(() => undefined);
+  addEvent(event: DiaryEvent): Promise<void> {
+    return this.insertData([event]).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }

@@ -367,9 +367,10 @@ export class GameSrv {
     return travelForDiary(this.store.getItem(appId + '_dbId'), this.store.getItem(appId + '_tripId'));
   }
 
-  addTravelDiary(travel: TravelForDiary | null | undefined): void {
-    if (!travel?.tripId) return;
-    this.injector.get(DiaryDbSrv).addEvent({
+  /** Settles once the entry is stored (or could not be). */
+  addTravelDiary(travel: TravelForDiary | null | undefined): Promise<void> {
+    if (!travel?.tripId) return Promise.resolve();
+    return this.injector.get(DiaryDbSrv).addEvent({
       timestamp: Date.now(),
       type: 'TRAVEL',
       clientId: travel.tripId,

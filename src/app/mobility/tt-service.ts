@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { FlatTTEntry, TTNode } from '../core/config/tt-catalogue';
+import { ViewCache } from '../core/shell/view-cache';
 import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SqlValue } from '../platform/sqlite';
@@ -48,6 +49,7 @@ export class TtService {
   private readonly device = inject(DEVICE);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly data = inject(DataManager);
+  private readonly views = inject(ViewCache);
 
   private readonly calendars = new Map<string, RouteCalendar>();
   private readonly stops = new Map<string, TTStop>();
@@ -173,8 +175,10 @@ export class TtService {
     return stop;
   }
 
+  /** Hands the stop map its content: a kept map of other stops is built anew. */
   setTTMapData(data: TTMapData): void {
     this.mapData = data;
+    this.views.handOver('app.ttmap');
   }
 
   getTTMapData(): TTMapData {
@@ -183,6 +187,7 @@ export class TtService {
 
   setTTStopData(stop: TTStop | Record<string, never>): void {
     this.stopData = stop;
+    this.views.handOver('app.ttstop');
   }
 
   getTTStopData(): TTStop | Record<string, never> {

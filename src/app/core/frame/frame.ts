@@ -160,9 +160,10 @@ export class Frame {
     return this.nav.go('app.profile.points');
   }
 
+  /** The leaderboard built anew, also over a kept or shown one; the other kept screens go too. */
   openGamificationBoard(): Promise<boolean> {
     this.nav.clearCache();
-    return this.nav.go('app.home.leaderboards');
+    return this.nav.go('app.home.leaderboards', {}, { reload: true });
   }
 
   openDiary(): Promise<boolean> {

@@ -21,7 +21,6 @@ const SUPPLIED = [
   'label_warning_corona_extended',
   'lbl_challenge_leaves_both',
   'home_footerbar_challenges',
-  'pop_up_points_later_template',
   'msg_trip_pending',
   'toast_trip_not_found',
   'blacklist_remove_title',

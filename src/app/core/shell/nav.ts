@@ -13,7 +13,7 @@ export interface HistoryEntry {
 export interface GoOptions {
   /** Opens the state as the new root of the history (back disabled). */
   historyRoot?: boolean;
-  /** Rebuilds the screen even when it is kept. */
+  /** Builds the screen anew, also when it is kept or on screen. */
   reload?: boolean;
 }
 
@@ -58,10 +58,11 @@ export class Nav {
     }
     const full = { ...(def.params ?? {}), ...params };
     const url = stateUrl(def, full);
-    if (options.reload && this.cache.isKept(name)) this.cache.clear();
+    if (options.reload) this.cache.rebuild(name);
     this.cache.prepare(name, full);
     this.pending = { entry: { name, params: full, url }, mode: options.historyRoot ? 'root' : 'push' };
-    return this.router.navigateByUrl(url, { state: { params: full } });
+    // the address on screen again is a navigation only when the screen is to be built anew
+    return this.router.navigateByUrl(url, { state: { params: full }, onSameUrlNavigation: options.reload ? 'reload' : 'ignore' });
   }
 
   /** Opens an in-app address ("/app/..." or "#/app/..."). */

@@ -67,4 +67,38 @@ describe('view cache', () => {
     expect(cache.isKept('kept')).toBe(false);
     expect(await shown('/kept')).not.toBe(kept);
   });
+
+  it('builds a kept screen anew once its state is handed new content, and keeps it for the same content', async () => {
+    const { shown, cache } = setUp();
+    const first = await shown('/other');
+    cache.shown('other', {});
+    await shown('/rebuilt');
+    expect(await shown('/other')).toBe(first);
+    cache.shown('other', {});
+    await shown('/rebuilt');
+    cache.handOver('other');
+    const second = await shown('/other');
+    expect(second).not.toBe(first);
+    cache.shown('other', {});
+    await shown('/rebuilt');
+    expect(await shown('/other')).toBe(second);
+    // content handed while the screen is on display: the next entry builds it for that content
+    cache.handOver('other');
+    await shown('/rebuilt');
+    expect(await shown('/other')).not.toBe(second);
+  });
+
+  it('rebuilds the screen on display when asked, and a kept one at its next entry', async () => {
+    const { shown, cache } = setUp();
+    const router = TestBed.inject(Router);
+    const kept = await shown('/kept');
+    cache.rebuild('kept');
+    await router.navigateByUrl('/kept', { onSameUrlNavigation: 'reload' });
+    const again = await shown('/kept');
+    expect(again).not.toBe(kept);
+    cache.shown('kept', {});
+    await shown('/other');
+    cache.rebuild('kept');
+    expect(await shown('/kept')).not.toBe(again);
+  });
 });

@@ -12,26 +12,34 @@ interface Kept {
   address: string;
   /** The navigation parameters the screen was shown with. */
   params?: string;
+  /** The count of contents handed to its state when it was shown. */
+  handed: number;
 }
 
 /**
  * Keeps the screens of states alive while the user is away from them: every state but those whose cache
  * flag is false (an unset flag keeps the view, as the framework's default does). A kept screen comes back
- * only for the same address and parameters; for others the state's screen is built anew.
+ * only for the same address, parameters and handed content; for others the state's screen is built anew.
  */
 @Injectable({ providedIn: 'root' })
 export class ViewCache implements RouteReuseStrategy {
   private readonly kept = new Map<string, Kept>();
   private readonly shownParams = new Map<string, string>();
+  /** Per state: how many contents were handed to it through a service, and how many its shown screen had. */
+  private readonly handed = new Map<string, number>();
+  private readonly shownHanded = new Map<string, number>();
+  /** States whose next entry builds a new screen, also over the one on screen. */
+  private readonly rebuilding = new Set<string>();
 
   shouldDetach(route: ActivatedRouteSnapshot): boolean {
-    return !!stateOf(route) && route.routeConfig?.data?.['cache'] !== false;
+    const name = stateOf(route);
+    return !!name && route.routeConfig?.data?.['cache'] !== false && !this.rebuilding.has(name);
   }
 
   store(route: ActivatedRouteSnapshot, handle: DetachedRouteHandle | null): void {
     const name = stateOf(route);
     if (!name) return;
-    if (handle) this.kept.set(name, { handle, address: addressOf(route), params: this.shownParams.get(name) });
+    if (handle) this.kept.set(name, { handle, address: addressOf(route), params: this.shownParams.get(name), handed: this.shownHanded.get(name) ?? 0 });
     else this.kept.delete(name);
   }
 
@@ -39,7 +47,7 @@ export class ViewCache implements RouteReuseStrategy {
     const name = stateOf(route);
     const kept = name ? this.kept.get(name) : undefined;
     if (!name || !kept) return false;
-    if (kept.address === addressOf(route)) return true;
+    if (kept.address === addressOf(route) && kept.handed === (this.handed.get(name) ?? 0) && !this.rebuilding.has(name)) return true;
     this.forget(name);
     return false;
   }
@@ -50,7 +58,8 @@ export class ViewCache implements RouteReuseStrategy {
   }
 
   shouldReuseRoute(future: ActivatedRouteSnapshot, curr: ActivatedRouteSnapshot): boolean {
-    return future.routeConfig === curr.routeConfig;
+    const name = stateOf(future);
+    return future.routeConfig === curr.routeConfig && !(name && this.rebuilding.has(name));
   }
 
   /** Before a navigation to a state with these parameters: a screen kept with other parameters is dropped. */
@@ -62,6 +71,22 @@ export class ViewCache implements RouteReuseStrategy {
   /** The state now on screen and the parameters it was shown with. */
   shown(name: string, params: Record<string, unknown>): void {
     this.shownParams.set(name, JSON.stringify(params));
+    this.shownHanded.set(name, this.handed.get(name) ?? 0);
+    this.rebuilding.delete(name);
+  }
+
+  /**
+   * A service was handed new content for a state's screen (a hand-over that its address does not carry):
+   * a screen kept, or on screen, with earlier content is built anew at the state's next entry.
+   */
+  handOver(name: string): void {
+    this.handed.set(name, (this.handed.get(name) ?? 0) + 1);
+  }
+
+  /** The state's next entry builds a new screen: a kept one is dropped, and one on screen is replaced. */
+  rebuild(name: string): void {
+    this.forget(name);
+    this.rebuilding.add(name);
   }
 
   isKept(name: string): boolean {

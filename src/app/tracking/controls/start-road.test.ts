@@ -134,6 +134,8 @@ describe('the start road of a free trip', () => {
     vi.advanceTimersByTime(5000);
     expect(bed.controls.trackingInfo()).toEqual({ transport: 'track_walk_action', time: '00:00:05' });
     await bed.road.stopTrackingHome();
+    // the upload goes on behind the result
+    await vi.waitFor(() => expect(bed.track.syncRunning()).toBe(false));
     vi.advanceTimersByTime(3000);
     expect(bed.controls.trackingInfo()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);

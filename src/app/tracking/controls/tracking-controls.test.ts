@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DiaryDbSrv } from '../../game/diary-db-srv';
 import { ControlsBed, controlsBed, overlayGone } from '../testing/controls-bed';
 import { APP_ID, settle } from '../testing/tracking-bed';
@@ -64,20 +64,26 @@ describe('STOP', () => {
     expect(bed.loading()).toBe(false);
   });
 
-  it('waits for the upload: a refused one says the trip will be sent later, and keeps the records', async () => {
+  it('does not wait for the upload: the popup at once, the upload on behind it; a refused one keeps the records', async () => {
     const bed = await controlsBed();
     await walking(bed);
     const stored = bed.recorder.records.length;
-    bed.sandbox.control.addRule({ path: '/quendo/gamification/geolocations', status: 503, times: 1 });
+    bed.sandbox.control.addRule({ path: '/quendo/gamification/geolocations', status: 503, delayMs: 1500, times: 1 });
     bed.popup.answers.push(1);
+    const started = Date.now();
     await bed.controls.stopTracking();
-    await settle();
-    expect(bed.popup.shown.map((p) => [p.title, p.template])).toEqual([['pop_up_points_title', 'pop_up_points_later_template']]);
-    expect(bed.recorder.records).toHaveLength(stored);
+    await overlayGone();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(bed.loading()).toBe(false);
+    expect(bed.popup.shown.map((p) => [p.title, p.template])).toEqual([['pop_up_points_title', 'pop_up_points_template']]);
     expect(await pending()).toHaveLength(1);
-    // "See points": the kept screens go, the diary tab opens
+    // "See points": the kept screens go, the diary tab is built again
     expect(bed.nav.cleared).toBe(1);
-    expect(bed.nav.names().at(-1)).toBe('app.home.diary');
+    expect(bed.nav.went.at(-1)).toEqual({ name: 'app.home.diary', params: {}, options: { reload: true } });
+    await vi.waitFor(() => expect(bed.sandbox.control.requests.some((r) => r.path.startsWith('/quendo/gamification/geolocations'))).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(bed.track.syncRunning()).toBe(false), { timeout: 5000 });
+    expect(bed.recorder.records).toHaveLength(stored);
+    expect(bed.key('state')).toBeNull();
   });
 
   it('with no stored location of the current leg: not valid, no diary entry, even after a leg that had some', async () => {

@@ -167,15 +167,11 @@ export class TrackingControls implements FrameTracking {
 
   // ---- stop
 
-  /** Stops and uploads; true when every stored location reached the server. */
-  private stopAndUpload(): Promise<boolean> {
-    const stopped = this.track.stop();
-    // the stop's own upload is under way: this joins it and answers its outcome
-    const sent = this.track.sync();
-    return stopped.then(() => sent);
-  }
-
-  /** STOP of the bar, the live map and the home card: diary entry and result popup. */
+  /**
+   * STOP of the bar, the live map and the home card: the overlay stays until the trip's figures and
+   * descriptor are read; the diary entry and the result popup follow at once, while the upload goes on
+   * (what it cannot send stays in the recorder's store for the next one).
+   */
   async stopTracking(): Promise<void> {
     this.config.loading();
     this.clearTrackingInfo();
@@ -191,21 +187,24 @@ export class TrackingControls implements FrameTracking {
     }
     // read before the stop removes the keys it is made of
     const travel = this.game.getTravelForDiary();
-    const upload = this.stopAndUpload();
+    const stopped = this.track.stop();
     this.changed();
+    void stopped.then(
+      () => this.changed(),
+      () => this.changed(),
+    );
     const valid = summary.valid && !!travel;
-    if (valid) this.game.addTravelDiary(travel);
-    const sent = await upload;
+    // the entry is in the diary before "See points" can open it
+    if (valid) await this.game.addTravelDiary(travel);
     this.config.loaded();
-    this.changed();
-    if (valid) void this.pointsPopup(sent);
+    if (valid) void this.pointsPopup();
     else void this.invalidPopup();
   }
 
-  private pointsPopup(sent: boolean): Promise<number> {
+  private pointsPopup(): Promise<number> {
     return this.popup.show({
       title: 'pop_up_points_title',
-      template: sent ? 'pop_up_points_template' : 'pop_up_points_later_template',
+      template: 'pop_up_points_template',
       buttons: [
         {
           text: 'btn_close',
@@ -216,8 +215,9 @@ export class TrackingControls implements FrameTracking {
         {
           text: 'pop_up_points_btn',
           onTap: () => {
+            // the diary read again, also when it is the screen on display
             this.nav.clearCache();
-            void this.nav.go('app.home.diary');
+            void this.nav.go('app.home.diary', {}, { reload: true });
           },
         },
       ],

@@ -8,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { book, bus, flag, home, trophy } from 'ionicons/icons';
 import { Config } from '../../core/config/config';
 import { AppFields } from '../../core/frame/app-fields';
-import { Frame } from '../../core/frame/frame';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { ProfilePicture } from '../../core/profile/profile-picture';
@@ -46,13 +45,12 @@ export class HomeContainerCtrl {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly toast = inject(Toast);
   private readonly i18n = inject(I18n);
-  private readonly frame = inject(Frame);
   protected readonly nav = inject(Nav);
 
   protected readonly tabs: Tab[] = [
     { state: 'app.home.home', icon: 'home', label: 'home_footerbar_home', open: () => void this.nav.go('app.home.home') },
     { state: 'app.home.diary', icon: 'book', label: 'home_footerbar_diary', open: () => void this.nav.go('app.home.diary') },
-    { state: 'app.home.leaderboards', icon: 'trophy', label: 'home_footerbar_leaderboards', open: () => void this.frame.openGamificationBoard() },
+    { state: 'app.home.leaderboards', icon: 'trophy', label: 'home_footerbar_leaderboards', open: () => void this.nav.go('app.home.leaderboards') },
     { state: 'app.home.challenges', icon: 'flag', label: 'home_footerbar_challenges', open: () => void this.nav.go('app.home.challenges') },
     { state: 'app.home.mobility', icon: 'bus', label: 'mobility_title', open: () => void this.nav.go('app.home.mobility') },
   ];
