@@ -1,4 +1,5 @@
 import { SIMULATED, expect, shot, test } from './sandbox';
+import { signIn } from './players';
 
 const HOME_URL = /#\/app\/home\/hometrack$/;
 
@@ -91,4 +92,37 @@ test('on the Italian phone: Google sign-in, the side menu in order, and back clo
   await back();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page).toHaveURL(HOME_URL);
+});
+
+test('screens need a session: a fresh browser opens sign-in at any screen, and a refused refresh opens it at once and clears the trips and diary', async ({ page, sandbox }) => {
+  for (const screen of ['#/app/mytrips', '#/app/home/diary', '#/app/profile/points', '#/app/notifications']) {
+    await page.goto('./' + screen);
+    await expect(page).toHaveURL(/#\/app\/login$/);
+  }
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+
+  await signIn(page);
+  await page.locator('ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-list.side-menu')).toBeVisible();
+  const entry = menu.getByText('My journeys', { exact: true });
+  if (!(await entry.isVisible())) await menu.getByText('Mobility').click();
+  await entry.click();
+  await expect(page).toHaveURL(/#\/app\/mytrips$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('alvedanoquendo_savedTrips'))).not.toBeNull();
+
+  // the session ends without a sign-out: the identity server refuses the refresh
+  await page.evaluate(() => {
+    const info = JSON.parse(localStorage.getItem('user_tokenInfo')!);
+    localStorage.setItem('user_tokenInfo', JSON.stringify({ ...info, validUntil: '2000-01-01T00:00:00.000Z' }));
+  });
+  await sandbox.rule({ method: 'POST', path: '/keb/oauth/token', status: 401, body: { error: 'invalid_token' } });
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/mytrips$/);
+  // the home asks for the player's status with a token
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('alvedanoquendo_savedTrips'))).toBeNull();
+  await shot(page, 'session-ended-sign-in');
 });

@@ -1,5 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { FALLBACK_URL, STATES, StateDef, parentName } from './app.states';
+import { sessionGuard } from './core/login/session-guard';
 import { SCREENS } from './screens';
 
 function routeFor(def: StateDef): Route {
@@ -26,6 +27,7 @@ function routeFor(def: StateDef): Route {
 }
 
 export const routes: Routes = [
-  ...STATES.filter((s) => parentName(s.name) === null).map(routeFor),
+  // every screen sits under the root state, whose guard asks for a session
+  ...STATES.filter((s) => parentName(s.name) === null).map((s) => ({ ...routeFor(s), canActivateChild: [sessionGuard] })),
   { path: '**', redirectTo: FALLBACK_URL },
 ];

@@ -1,20 +1,14 @@
-import { Component } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, RouterOutlet, provideRouter } from '@angular/router';
+import { Route, Router, provideRouter } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { routes } from './app.routes';
 import type { StateDef } from './app.states';
 import { STATES, readPart, stateByName, stateUrl } from './app.states';
+import { provideI18n } from './core/i18n/i18n';
 import { stateForUrl } from './core/shell/nav';
-
-@Component({ imports: [RouterOutlet], template: '<router-outlet />' })
-class Outlet {}
-
-/** The same tree with plain outlets in place of the screens. */
-function withoutScreens(r: Route): Route {
-  const { loadComponent: _l, component: _c, ...rest } = r;
-  return { ...rest, ...(r.redirectTo === undefined && (r.loadComponent || r.component) ? { component: Outlet } : {}), children: r.children?.map(withoutScreens) };
-}
+import { fakePlatform } from './platform/fake';
+import { SIGNED_IN_STORE, withoutScreens } from './testing/route-tree';
 
 /** name (abstract) | address | parameters outside the address (JSON) | view | template | controller | cache (- not set) */
 const TABLE = `
@@ -131,8 +125,9 @@ describe('navigation table', () => {
     ['/app/home', '/app/login'],
     ['/app/profile', '/app/profile'],
     ['/app/home/diary', '/app/home/diary'],
-  ])('opens %s at %s (unknown and abstract addresses fall back to sign-in)', async (url, shown) => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes.map(withoutScreens))] });
+  ])('opens %s at %s for a signed-in user (unknown and abstract addresses fall back to sign-in)', async (url, shown) => {
+    const fake = fakePlatform({ platform: 'web', isDevice: false, store: { ...SIGNED_IN_STORE } });
+    TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), provideHttpClient(), provideRouter(routes.map(withoutScreens))] });
     const router = TestBed.inject(Router);
     await router.navigateByUrl(url);
     expect(router.url).toBe(shown);

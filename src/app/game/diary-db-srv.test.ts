@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { filesHold } from '../testing/file-holds';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
 import { DiaryDbSrv, syncWindowStart } from './diary-db-srv';
 import { GameSrv } from './game-srv';
@@ -82,10 +83,13 @@ describe('DiaryDbSrv', () => {
     expect(await all()).toEqual(before);
   });
 
-  it("shows no row of another user: a new user's diary starts empty", async () => {
+  it("shows no row of another user, nor leaves its bytes in the file: a new user's diary starts empty", async () => {
     await diary.dbSetup();
+    await diary.insertData([trip({ entityId: 'e1', clientId: 'anna-at-via-Segreta-12' })]);
+    expect(filesHold(bed.fake.sqlite.files, 'anna-at-via-Segreta-12')).toBe(true);
     await signIn(bed, 'bruno.verdi@alvedo.test', 'Bruno2026!');
     expect(await all()).toEqual([]);
+    expect(filesHold(bed.fake.sqlite.files, 'anna-at-via-Segreta-12')).toBe(false);
     await diary.dbSetup();
     const rows = await all();
     expect(rows.length).toBe(39);

@@ -6,7 +6,7 @@ import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { LoginService } from '../core/login/login-service';
 import { DiaryEvent } from './game-types';
-import { CREATE, DiaryRow, diaryRow, readQuery } from './diary-sql';
+import { CLEAR, CREATE, DiaryRow, SECURE_DELETE, diaryRow, readQuery } from './diary-sql';
 
 export type { DiaryRow } from './diary-sql';
 export { diaryRow, readQuery } from './diary-sql';
@@ -59,10 +59,20 @@ export class DiaryDbSrv {
     const db = await this.open();
     const user = this.login.getUserProfile()?.userId;
     if (user && this.store.getItem(this.ownerKey()) !== user) {
-      await db.batch([{ sql: CREATE }, { sql: 'DELETE FROM Events' }]);
+      await db.batch(CLEAR);
       this.store.setItem(this.ownerKey(), user);
     }
     return db;
+  }
+
+  /** At the end of a session: the rows leave the device and the diary has no owner. */
+  async forget(): Promise<void> {
+    try {
+      await (await this.open()).batch(CLEAR);
+      this.store.removeItem(this.ownerKey());
+    } catch (err) {
+      console.log('diary not cleared: ', dbMessage(err));
+    }
   }
 
   async dbSetup(): Promise<boolean> {
@@ -93,7 +103,7 @@ export class DiaryDbSrv {
     const events = await this.getRemoteData();
     const db = await this.ownDb();
     try {
-      await db.batch([{ sql: 'DROP TABLE IF EXISTS Events' }, { sql: CREATE }, ...(events ?? []).map(diaryRow)]);
+      await db.batch([SECURE_DELETE, { sql: 'DROP TABLE IF EXISTS Events' }, { sql: CREATE }, ...(events ?? []).map(diaryRow)]);
     } catch (err) {
       console.log('creation DB: ', dbMessage(err));
       throw NO_REASON;
@@ -105,7 +115,7 @@ export class DiaryDbSrv {
   async insertData(events: DiaryEvent[]): Promise<void> {
     const db = await this.ownDb();
     try {
-      await db.batch(events.map(diaryRow));
+      await db.batch([SECURE_DELETE, ...events.map(diaryRow)]);
     } catch (err) {
       console.log('SQL batch ERROR: ', dbMessage(err));
       throw NO_REASON;

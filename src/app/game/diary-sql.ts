@@ -11,6 +11,10 @@ export interface DiaryRow {
 }
 
 export const CREATE = 'CREATE TABLE IF NOT EXISTS Events (id PRIMARY KEY, type, timestamp, travelValidity, event)';
+/** Deleted rows are overwritten with zeros in the file (set per connection: the first step of every writing batch). */
+export const SECURE_DELETE: SqlStatement = { sql: 'PRAGMA secure_delete = ON' };
+/** Empties the table, leaving none of its rows' bytes in the file. */
+export const CLEAR: SqlStatement[] = [SECURE_DELETE, { sql: CREATE }, { sql: 'DELETE FROM Events' }];
 const INSERT = 'INSERT OR REPLACE INTO Events (id, type, timestamp, travelValidity, event) VALUES (?, ?, ?, ?, ?)';
 const SELECT = 'SELECT id, type, timestamp, travelValidity, event FROM Events WHERE timestamp >= ? AND timestamp <= ?';
 

@@ -7,6 +7,7 @@ import type { Itinerary, SavedTrip, TripEnd, WeekdayChoice } from './plan-model'
 import { failureBody, failureText } from './http-failure';
 import { getDaysOfRecurrency } from './plan-rules';
 import type { TripReminders } from './trip-reminders';
+import { pathSegment } from '../core/config/path-segment';
 
 export const SAVED_TRIPS_TIMEOUT = 10000;
 
@@ -40,6 +41,13 @@ export const isTemporaryTripId = (id: string | number): boolean => String(id).in
 
 const hasId = (id: unknown): id is string | number => id !== null && id !== undefined && id !== '';
 
+const cacheKeys = (appId: string): string[] => [appId + '_savedTrips', appId + '_savedTripsUser'];
+
+/** At the end of a session the cached trips leave the device; the next sign-in reads them from the server. */
+export function forgetSavedTrips(store: KeyValueStore, appId: string): void {
+  for (const key of cacheKeys(appId)) store.removeItem(key);
+}
+
 /**
  * The saved trips: on the game server and in the key-value cache `<appid>_savedTrips` (clientId -> trip).
  * The server is read only while the cache is absent; every change updates both and rebuilds the reminders.
@@ -51,11 +59,11 @@ export class SavedTripsStore {
   constructor(private readonly d: SavedTripsDeps) {}
 
   private get cacheKey(): string {
-    return this.d.config.getAppId() + '_savedTrips';
+    return cacheKeys(this.d.config.getAppId())[0];
   }
 
   private get ownerKey(): string {
-    return this.d.config.getAppId() + '_savedTripsUser';
+    return cacheKeys(this.d.config.getAppId())[1];
   }
 
   private userId(): string | undefined {
@@ -103,7 +111,7 @@ export class SavedTripsStore {
 
   private url(id?: string | number): string {
     const base = this.d.config.getServerGamificationURL() + '/itinerary';
-    return id === undefined ? base : base + '/' + encodeURIComponent(String(id));
+    return id === undefined ? base : base + '/' + pathSegment(id);
   }
 
   /** An access token, or a failure without a value. */

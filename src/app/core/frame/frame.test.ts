@@ -8,6 +8,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { routes } from '../../app.routes';
 import { FakePlatform, fakePlatform } from '../../platform/fake';
 import { PlanService } from '../../planning/plan-service';
+import { SIGNED_IN_STORE } from '../../testing/route-tree';
 import { provideI18n } from '../i18n/i18n';
 import { Nav } from '../shell/nav';
 import { ViewCache } from '../shell/view-cache';
@@ -17,11 +18,11 @@ import { findNamedAction, namedActionTable, parseNamedTarget } from './named-act
 import { loadShippedConfig } from './testing/shipped-config';
 import { contains } from './utils';
 
-async function setUp(store: Record<string, string> = {}, fake: FakePlatform = fakePlatform({ store })) {
+async function setUp(store: Record<string, string> = {}, fake: FakePlatform = fakePlatform({ store: { ...SIGNED_IN_STORE, ...store } }), config: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular(), provideRouter(routes), ...provideI18n(), ...fake.providers],
   });
-  await loadShippedConfig();
+  await loadShippedConfig(config);
   const frame = TestBed.inject(Frame);
   const nav = TestBed.inject(Nav);
   return { fake, frame, nav, fields: TestBed.inject(AppFields) };
@@ -124,6 +125,17 @@ describe('frame', () => {
       'https://www.tessalune.example/quendo-high-school-challenge/',
       'https://x.example/doc.pdf',
     ]);
+  });
+
+  it('follows only web, mail, phone and SMS links: a script in the contact link or in a sponsor link goes nowhere', async () => {
+    const { frame, fake } = await setUp({}, undefined, { contact_link: 'javascript:alert(document.cookie)' });
+    await vi.waitFor(() => expect(frame.version()).not.toBe(''));
+    expect(frame.contactLink()).toBe('');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const link of ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'intent://x#Intent;end', 'file:///etc/passwd', 'mailto:a@b.c', 'https://sponsor.example/']) {
+      frame.openExtLink(link);
+    }
+    expect(fake.systemBrowser.opened).toEqual(['mailto:a@b.c', 'https://sponsor.example/']);
   });
 
   it('builds the avatar addresses from the settings; the big one adds "/big"', async () => {

@@ -84,6 +84,9 @@ export interface LeavingUser {
 /** A step run before a sign-out forgets the user (see `LoginService.beforeSignOut`). */
 export type BeforeSignOut = (user: LeavingUser) => unknown;
 
+/** A step run once a session has ended, with the id of the user it belonged to (see `LoginService.onSessionEnd`). */
+export type SessionEnd = (userId: string | null) => unknown;
+
 /** A failed identity-server call: status and answer body only (never the address, which may hold a token). */
 export interface LoginHttpFailure {
   status: number;
@@ -149,6 +152,7 @@ export class LoginService {
   private shared: SharedToken | null = null;
   private window: SignInWindow | null = null;
   private readonly signOutHooks: BeforeSignOut[] = [];
+  private readonly endHooks: SessionEnd[] = [];
   /** The sign-in of this run; never reloaded from the store. */
   private readonly user: { provider?: Provider; profile?: UserProfile; tokenInfo?: TokenInfo } = {};
 
@@ -205,10 +209,36 @@ export class LoginService {
     this.shared = null;
   }
 
+  /** Removes the user's keys; when they named a user, the session-end steps run after. */
   private resetUser(): void {
+    const userId = this.getProfile()?.userId ?? null;
+    const hadUser = userId !== null || this.getTokenInfo() !== null;
     for (const key of Object.values(USER_KEYS)) this.store.removeItem(key);
     this.store.removeItem(USER_VALID_KEY);
     console.log('reset user done.');
+    if (hadUser) this.sessionEnded(userId);
+  }
+
+  private sessionEnded(userId: string | null): void {
+    for (const hook of [...this.endHooks]) {
+      try {
+        void Promise.resolve(hook(userId)).catch(() => log('a step after the session ended failed'));
+      } catch {
+        log('a step after the session ended failed');
+      }
+    }
+  }
+
+  /**
+   * Registers a step run each time the device forgets a signed-in user: a sign-out, or a token check that
+   * ends the session (refused refresh, no refresh token). Returns a function that removes it.
+   */
+  onSessionEnd(hook: SessionEnd): () => void {
+    this.endHooks.push(hook);
+    return () => {
+      const i = this.endHooks.indexOf(hook);
+      if (i >= 0) this.endHooks.splice(i, 1);
+    };
   }
 
   private saveToken(answer: TokenInfo): void {
