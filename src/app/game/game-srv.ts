@@ -1,3 +1,4 @@
+import { pathSegment } from '../core/config/path-segment';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -137,7 +138,7 @@ export class GameSrv {
   }
 
   private seg(value: string | number): string {
-    return encodeURIComponent(String(value));
+    return pathSegment(value);
   }
 
   // status
@@ -210,7 +211,7 @@ export class GameSrv {
     return list;
   }
 
-  getAvailableChallenges(userId: string): Promise<ChallengeModelState[]> {
+  async getAvailableChallenges(userId: string): Promise<ChallengeModelState[]> {
     return this.call('GET', '/gamificationweb/challenge/type/' + this.seg(userId));
   }
 
@@ -338,11 +339,11 @@ export class GameSrv {
     return !!userId && this.store.getItem(USER_VALID_KEY) === userId;
   }
 
-  getProfileOther(playerId: string): Promise<OtherPlayerProfile> {
+  async getProfileOther(playerId: string): Promise<OtherPlayerProfile> {
     return this.call('GET', '/status/other/' + this.seg(playerId), { base: this.config.getGamificationURL(), wholeFailure: true });
   }
 
-  getEventTripDeatil(entityId: string): Promise<TravelDetail> {
+  async getEventTripDeatil(entityId: string): Promise<TravelDetail> {
     return this.call('GET', '/gamification/traveldetails/' + this.seg(entityId));
   }
 

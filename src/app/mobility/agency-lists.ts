@@ -4,6 +4,7 @@ import { httpCall } from '../core/config/http-options';
 import { GeoLocate } from '../core/geo/geo-locate';
 import { GeoPoint } from '../core/geo/geometry';
 import { readPosition } from './parking/parking-rules';
+import { pathSegment } from '../core/config/path-segment';
 
 /** A record of a per-agency list, once the load has given it its agency and distance. */
 export interface AgencyRecord {
@@ -94,4 +95,4 @@ export class AgencyLists<T extends AgencyRecord> {
 }
 
 /** The path segment of an agency, encoded. */
-export const agencySegment = (agencyId: string): string => encodeURIComponent(agencyId);
+export const agencySegment = (agencyId: string): string => pathSegment(agencyId);

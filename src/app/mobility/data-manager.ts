@@ -8,6 +8,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SQLITE, SqlDatabase, SqlValue } from '../platform/sqlite';
 import { readOnlyZipEntry } from '../platform/zip';
 import { VersionMap, convertData, describeError, isMissingTable, isNotADatabase, isOlder, needsStopList, routesDbName, stopVersion, toVersionMap } from './data-rules';
+import { pathSegment } from '../core/config/path-segment';
 
 /** The packaged archive of the routes database. */
 export const SHIPPED_ARCHIVE = 'data/routesdb.zip';
@@ -253,7 +254,7 @@ export class DataManager {
     const key = this.stopsKey(agency);
     if (!needsStopList(this.store.getItem(key), this.readStopVersions()[agency], remote[agency])) return;
     const pos = this.config.getMapPosition();
-    const url = `${this.config.getServerURL()}/geostops/${encodeURIComponent(agency)}?lat=${pos.lat}&lng=${pos.long}&radius=${STOPS_RADIUS}`;
+    const url = `${this.config.getServerURL()}/geostops/${pathSegment(agency)}?lat=${pos.lat}&lng=${pos.long}&radius=${STOPS_RADIUS}`;
     let text: string;
     try {
       text = await firstValueFrom(this.http.get(url, { responseType: 'text' }));

@@ -1,3 +1,4 @@
+import { pathSegment } from '../core/config/path-segment';
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Config } from '../core/config/config';
@@ -100,7 +101,7 @@ export class TtService {
 
   private async serverTT(agency: string, route: string, date: number, progress?: (tt: Timetable) => void): Promise<Timetable> {
     const [from, to] = dayBounds(date);
-    const url = `${this.config.getServerURL()}/gettransittimes/${encodeURIComponent(agency)}/${encodeURIComponent(route)}/${from}/${to}`;
+    const url = `${this.config.getServerURL()}/gettransittimes/${pathSegment(agency)}/${pathSegment(route)}/${from}/${to}`;
     const answer = (await httpCall<ServerTimetable>(this.http, 'GET', url, this.config.getHTTPConfig())) ?? {};
     const tt = { ...answer } as unknown as Timetable;
     for (const key of ['times', 'tripIds', 'delays'] as const) {
@@ -114,7 +115,7 @@ export class TtService {
   /** The day's per-trip delays of a route; nothing when the answer has none. */
   async getDelays(agency: string, route: string, date: number): Promise<Delay[] | undefined> {
     const [from, to] = dayBounds(date);
-    const url = `${this.config.getServerURL()}/gettransitdelays/${encodeURIComponent(agency)}/${encodeURIComponent(route)}/${from}/${to}`;
+    const url = `${this.config.getServerURL()}/gettransitdelays/${pathSegment(agency)}/${pathSegment(route)}/${from}/${to}`;
     const answer = await httpCall<{ delays?: unknown } | null>(this.http, 'GET', url, this.config.getHTTPConfig());
     const delays = first<Delay[]>(answer?.delays);
     return Array.isArray(delays) ? delays : undefined;
@@ -155,8 +156,8 @@ export class TtService {
     return this.stops.get(key);
   }
 
-  getNextTrips(agency: string | number, stopId: string | number, numberOfResults = 3): Promise<NextTrips> {
-    const url = `${this.config.getServerURL()}/getlimitedtimetable/${encodeURIComponent(agency)}/${encodeURIComponent(stopId)}/${numberOfResults}`;
+  async getNextTrips(agency: string | number, stopId: string | number, numberOfResults = 3): Promise<NextTrips> {
+    const url = `${this.config.getServerURL()}/getlimitedtimetable/${pathSegment(agency)}/${pathSegment(stopId)}/${numberOfResults}`;
     return httpCall<NextTrips>(this.http, 'GET', url, this.config.getHTTPConfig());
   }
 

@@ -1,22 +1,13 @@
-import { Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { isSafeLink } from './safe-link';
+import { SYSTEM_BROWSER } from '../platform/browser';
+import { openWebLinksOutside, safeMarkup } from './safe-link';
 
-/** Sanitised markup whose links are kept only when the app may follow them. */
-export function safeMarkup(sanitizer: DomSanitizer, markup: string): string {
-  const clean = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
-  if (!clean.includes('href')) return clean;
-  const box = document.createElement('template');
-  box.innerHTML = clean;
-  box.content.querySelectorAll('[href]').forEach((el) => {
-    if (!isSafeLink(el.getAttribute('href'))) el.removeAttribute('href');
-  });
-  return box.innerHTML;
-}
+export { safeMarkup } from './safe-link';
 
 /**
  * Shows server or translated markup as the element's content, sanitised:
- * no scripts, no event attributes, no bindings.
+ * no scripts, no event attributes, no bindings; a tap on a web link opens it in the system browser.
  */
 @Directive({ selector: '[compile]' })
 export class CompileDirective {
@@ -25,9 +16,11 @@ export class CompileDirective {
   private readonly sanitizer = inject(DomSanitizer);
 
   constructor() {
+    const host = this.el.nativeElement as HTMLElement;
+    inject(DestroyRef).onDestroy(openWebLinksOutside(host, inject(SYSTEM_BROWSER)));
     effect(() => {
       const markup = this.compile() ?? '';
-      this.el.nativeElement.innerHTML = safeMarkup(this.sanitizer, markup);
+      host.innerHTML = safeMarkup(this.sanitizer, markup);
     });
   }
 }

@@ -1,3 +1,4 @@
+import { pathSegment } from '../core/config/path-segment';
 import { HttpClient, HttpEvent, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { filter, lastValueFrom, timeout as rxTimeout } from 'rxjs';
@@ -531,9 +532,9 @@ export class TrackService {
     const base = this.config.getServerGamificationURL();
     let url: string;
     let sent: unknown = data;
-    if (transportType) url = `${base}/gamification/freetracking/${encodeURIComponent(transportType)}/${encodeURIComponent(idTrip)}`;
+    if (transportType) url = `${base}/gamification/freetracking/${pathSegment(transportType)}/${pathSegment(idTrip)}`;
     else if (!idTrip.includes('temporary')) {
-      url = `${base}/gamification/journey/${encodeURIComponent(idTrip)}`;
+      url = `${base}/gamification/journey/${pathSegment(idTrip)}`;
       sent = {};
     } else url = `${base}/gamification/temporary`;
     const userId = this.account.getUserProfile()?.userId;

@@ -12,6 +12,7 @@ import { DAILY_MAX_VALUES, MaxValues, ModeFigures, zeroFigures } from './frame-t
 import { NamedActionTable, findNamedAction, namedActionTable, parseNamedTarget } from './named-actions';
 import { Popup } from './popup';
 import type { PictureFile, ProfilePicture } from '../profile/profile-picture';
+import { openLink, safeLink } from '../../shared/safe-link';
 import { contains } from './utils';
 
 export const HOME_PAGES: readonly string[] = ['app.home.home', 'app.home.leaderboards', 'app.home.challenges', 'app.home.diary', 'app.home.mobility'];
@@ -98,7 +99,7 @@ export class Frame {
     this.playmenu.set(this.config.getPlayMenu() ?? []);
     this.version.set(this.config.getVersion());
     this.shownGroup.set(this.readFlag(`${this.config.getAppId()}_shownGroup`));
-    this.contactLink.set(this.config.getContactLink());
+    this.contactLink.set(safeLink(this.config.getContactLink()) ?? '');
   }
 
   private readFlag(key: string): boolean {
@@ -215,8 +216,9 @@ export class Frame {
 
   // outside pages, in the system browser
 
+  /** Opens a web, mail, phone or SMS link; any other target is refused. */
   openExtLink(url: string): void {
-    void this.browser.open(url).catch((err: unknown) => console.log('page not opened: ' + String(err)));
+    openLink(this.browser, url);
   }
 
   openFAQ(): void {

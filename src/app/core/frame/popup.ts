@@ -1,6 +1,8 @@
-import { Injectable, Injector, SecurityContext, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { SYSTEM_BROWSER } from '../../platform/browser';
+import { openWebLinksOutside, safeMarkup } from '../../shared/safe-link';
 import { I18n } from '../i18n/i18n';
 
 export interface PopupButton {
@@ -30,6 +32,7 @@ export class Popup {
   private readonly injector = inject(Injector);
   private readonly i18n = inject(I18n);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly browser = inject(SYSTEM_BROWSER);
   private open = 0;
   private controller?: Promise<AlertController>;
 
@@ -52,8 +55,8 @@ export class Popup {
   /** Shows a popup; resolves with the index of the button tapped (-1 when dismissed otherwise). */
   async show(opts: PopupOptions): Promise<number> {
     let tapped = -1;
-    // the framework shows a message as text; markup goes in through Angular's sanitiser
-    const markup = opts.raw && opts.template !== undefined ? (this.sanitizer.sanitize(SecurityContext.HTML, opts.template) ?? '') : null;
+    // the framework shows a message as text; markup goes in through the app's safe-markup rule
+    const markup = opts.raw && opts.template !== undefined ? safeMarkup(this.sanitizer, opts.template) : null;
     const alert = await (await this.alerts()).create({
       header: opts.rawTitle ? opts.title : this.i18n.text(opts.title),
       subHeader: opts.subTitle ? this.i18n.text(opts.subTitle) : undefined,
@@ -70,7 +73,10 @@ export class Popup {
     });
     if (markup !== null) {
       const message = alert.querySelector('.alert-message');
-      if (message) message.innerHTML = markup;
+      if (message) {
+        message.innerHTML = markup;
+        openWebLinksOutside(message as HTMLElement, this.browser);
+      }
     }
     this.open++;
     await alert.present();

@@ -44,6 +44,18 @@ describe('translations', () => {
       'Your friend &lt;img src=x onerror=alert(1)&gt; joined the game. You earned 20 Viviv Edavav!',
     );
     expect(i18n.markup('msg_trip_walk', { time: '10:00', travelValidity: 'Valid', points: 5 })).toBe('At 10:00.<br> Valid, 5 points.');
+    expect(i18n.markup('msg_new_friend', { recommendedNickname: ['<b>a</b>', '<i>b</i>'] })).toBe(
+      'Your friend &lt;b&gt;a&lt;/b&gt;,&lt;i&gt;b&lt;/i&gt; joined the game. You earned 20 Viviv Edavav!',
+    );
+    expect(i18n.markup('challenge_days_to_end', { challenge: { daysToEnd: ['<b>2</b>'] } })).toBe('You still have &lt;b&gt;2&lt;/b&gt; days to complete the challenge.');
+  });
+
+  it.each([
+    ['msg_won_challenge', 'challengeName', 'YOU WON the challenge "&lt;a href=https://x.example&gt;&lt;img src=x.png&gt;"'],
+    ['msg_won_badge', 'badgeText', ' You earned a new badge "&lt;a href=https://x.example&gt;&lt;img src=x.png&gt;"'],
+    ['msg_new_level', 'levelName', 'You reached the &lt;a href=https://x.example&gt;&lt;img src=x.png&gt; level'],
+  ])('escapes a parameter sent as a list, joined as text (%s)', (key, name, shown) => {
+    expect(i18n.markup(key, { [name]: ['<a href=https://x.example><img src=x.png>'] })).toBe(shown);
   });
 
   it.each([

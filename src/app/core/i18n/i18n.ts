@@ -90,14 +90,23 @@ export function escapeMarkup(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-/** Parameter values made safe for a text that is shown as markup (nested records included). */
+const isRecord = (v: unknown): v is InterpolationParameters => {
+  if (!v || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * Parameter values made safe for a text that is shown as markup, whatever their type: nested records
+ * escaped field by field, numbers, booleans and nothing kept, anything else (a list too) as its escaped text.
+ */
 export function escapeParams(params: InterpolationParameters | undefined): InterpolationParameters | undefined {
   if (!params) return params;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(params)) {
-    if (typeof v === 'string') out[k] = escapeMarkup(v);
-    else if (v && typeof v === 'object' && !Array.isArray(v)) out[k] = escapeParams(v as InterpolationParameters);
-    else out[k] = v;
+    if (v === null || v === undefined || typeof v === 'number' || typeof v === 'boolean') out[k] = v;
+    else if (isRecord(v)) out[k] = escapeParams(v);
+    else out[k] = escapeMarkup(String(v));
   }
   return out;
 }

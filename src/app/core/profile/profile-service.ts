@@ -5,6 +5,7 @@ import { Config } from '../config/config';
 import { httpCall } from '../config/http-options';
 import { LoginService } from '../login/login-service';
 import type { PlayerStatus } from '../../game/game-types';
+import { pathSegment } from '../config/path-segment';
 
 export const TABLE_BIG = 'table_big_size';
 export const TABLE_LITTLE = 'table_little_size';
@@ -48,7 +49,7 @@ export class ProfileService {
   async getProfileImage(playerId: string): Promise<unknown> {
     const headers = await this.headers();
     try {
-      return await httpCall<unknown>(this.http, 'GET', this.getAvatarUrl() + encodeURIComponent(playerId), { ...this.config.getHTTPConfig(), headers }, undefined, 'blob');
+      return await httpCall<unknown>(this.http, 'GET', this.getAvatarUrl() + pathSegment(playerId), { ...this.config.getHTTPConfig(), headers }, undefined, 'blob');
     } catch (err) {
       throw (err as { error?: unknown })?.error;
     }
