@@ -4,6 +4,9 @@ import { firstValueFrom } from 'rxjs';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NewsItem, feedItems, isFresh } from './news/feed-rules';
 
+/** Characters the stored copy of the feed may take in the key-value store. */
+export const FEED_STORED_CHARS = 512 * 1024;
+
 /** The news feed, downloaded at most every ten minutes, kept in memory and in the key-value store. */
 @Injectable({ providedIn: 'root' })
 export class FeedService {
@@ -25,10 +28,22 @@ export class FeedService {
     }
     const items = feedItems(text);
     if (!items) throw undefined;
-    this.store.setItem('entries_' + key, JSON.stringify(items));
-    this.store.setItem('timestamp_' + key, String(Date.now()));
+    this.keep(key, items);
     this.entries = items;
     return items;
+  }
+
+  /** Stores the items when they fit the stored copy's bound; a larger list lives in memory only. */
+  private keep(key: string, items: NewsItem[]): void {
+    const json = JSON.stringify(items);
+    try {
+      if (json.length > FEED_STORED_CHARS) throw new Error('feed too large to keep');
+      this.store.setItem('entries_' + key, json);
+      this.store.setItem('timestamp_' + key, String(Date.now()));
+    } catch {
+      this.store.removeItem('entries_' + key);
+      this.store.removeItem('timestamp_' + key);
+    }
   }
 
   /** The item at the position; stays open when the list is not had or is shorter. */

@@ -39,9 +39,57 @@ const parser = new XMLParser({
   isArray: (_name, jpath) => jpath === 'rss.channel.item',
 });
 
-/** The items of an RSS 2.0 document, in feed order; null when it has no channel item or does not read. */
+/** What a feed may hold; past the first three it is a server fault, past the fourth the rest is not kept. */
+export const FEED_LIMITS = {
+  /** Characters of the whole document. */
+  documentChars: 2 * 1024 * 1024,
+  /** Characters of one item's text, all its fields together. */
+  itemChars: 16 * 1024,
+  /** Nesting of elements outside the markup fields. */
+  depth: 32,
+  /** Items kept, the first ones in feed order. */
+  items: 100,
+} as const;
+
+const TAG = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<[?!][^>]*>|<(\/?)([A-Za-z_][\w:.-]*)[^>]*?(\/?)>/g;
+
+/**
+ * Whether the elements nest deeper than the limit, read in one pass without building them; the
+ * markup fields of an item are passed over whole, as the parser keeps them as text.
+ */
+export function nestsTooDeep(xml: string, limit: number = FEED_LIMITS.depth): boolean {
+  let depth = 0;
+  TAG.lastIndex = 0;
+  for (let m = TAG.exec(xml); m; m = TAG.exec(xml)) {
+    const name = m[2];
+    if (name === undefined || m[3] === '/') continue;
+    if (m[1] === '/') {
+      depth--;
+      continue;
+    }
+    if (++depth > limit) return true;
+    if (depth === 4 && MARKUP_FIELDS.includes(name)) {
+      const end = xml.indexOf('</' + name, TAG.lastIndex);
+      if (end < 0) return false;
+      TAG.lastIndex = end;
+    }
+  }
+  return false;
+}
+
+function itemChars(item: NewsItem): number {
+  let n = 0;
+  for (const v of Object.values(item)) n += typeof v === 'string' ? v.length : 0;
+  return n;
+}
+
+/**
+ * The first items of an RSS 2.0 document (up to the kept number), in feed order; null when it has no
+ * channel item, does not read, declares entities, or is past the size, item-text or depth limits.
+ */
 export function feedItems(xml: unknown): NewsItem[] | null {
-  if (typeof xml !== 'string') return null;
+  if (typeof xml !== 'string' || xml.length > FEED_LIMITS.documentChars) return null;
+  if (/<!ENTITY/i.test(xml) || nestsTooDeep(xml)) return null;
   let doc: { rss?: { channel?: { item?: unknown[] } } };
   try {
     doc = parser.parse(xml);
@@ -50,17 +98,19 @@ export function feedItems(xml: unknown): NewsItem[] | null {
   }
   const items = doc?.rss?.channel?.item;
   if (!Array.isArray(items) || !items.length) return null;
-  return items.map((item) => {
-    const out: NewsItem = {};
-    if (item && typeof item === 'object') {
-      for (const [k, v] of Object.entries(item)) {
-        const text = typeof v === 'string' ? v : String(v ?? '');
-        out[k] = MARKUP_FIELDS.includes(k) ? rawText(text) : text;
-      }
+  const out = items.slice(0, FEED_LIMITS.items).map(readItem);
+  return out.some((item) => itemChars(item) > FEED_LIMITS.itemChars) ? null : out;
+}
+
+function readItem(item: unknown): NewsItem {
+  const out: NewsItem = {};
+  if (item && typeof item === 'object') {
+    for (const [k, v] of Object.entries(item)) {
+      const text = typeof v === 'string' ? v : String(v ?? '');
+      out[k] = MARKUP_FIELDS.includes(k) ? rawText(text) : text;
     }
-    else out.title = String(item ?? '');
-    return out;
-  });
+  } else out.title = String(item ?? '');
+  return out;
 }
 
 /** The publication date as a date; none when it does not read as one. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBed, serviceBed } from '../../testing/service-testbed';
-import { FeedService } from '../feed-service';
-import { feedItems, isWebLink, newsDate } from './feed-rules';
+import { FEED_STORED_CHARS, FeedService } from '../feed-service';
+import { FEED_LIMITS, feedItems, isWebLink, nestsTooDeep, newsDate } from './feed-rules';
 
 const FEED = 'http://localhost:3100/core.mobility/announcements/rss/alvedo';
 const KEY = 'alvedanoquendo';
@@ -33,6 +33,28 @@ describe('feed shapes', () => {
   ])('%s', (_what, xml, length) => {
     const items = feedItems(xml);
     expect(items === null ? null : items.length).toBe(length);
+  });
+
+  const item = (n: number, description = 'text') => `<item><title>News ${n}</title><link>https://x.example/${n}</link><description>${description}</description></item>`;
+  const many = (n: number, description?: string) => Array.from({ length: n }, (_, i) => item(i, description)).join('');
+
+  it.each([
+    ['eight items of 1 MiB each', rss(many(8, 'a'.repeat(1 << 20)))],
+    ['an item past its text limit', rss(item(1) + item(2, 'a'.repeat(FEED_LIMITS.itemChars)))],
+    ['100,000 nested elements', rss(`<item><title>x</title><extra>${'<a>'.repeat(100000)}${'</a>'.repeat(100000)}</extra></item>`)],
+    ['an external entity', `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY xxe SYSTEM "file:///etc/passwd">]>` + rss(item(1, '&xxe;')).replace(/^<\?xml[^>]*>/, '')],
+    ['nested entities', `<!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><rss><channel><item><title>&b;</title></item></channel></rss>`],
+  ])('refuses a feed with %s as a fault', (_what, xml) => {
+    expect(feedItems(xml)).toBeNull();
+  });
+
+  it('keeps the first 100 items of a long feed, and passes over the markup fields when it measures the nesting', () => {
+    const items = feedItems(rss(many(20000)))!;
+    expect(items).toHaveLength(100);
+    expect([items[0].title, items[99].title]).toEqual(['News 0', 'News 99']);
+    const brs = '&lt;p&gt;' + '<br>'.repeat(200);
+    expect(feedItems(rss(item(1, `<![CDATA[${brs}]]>`) + item(2, '<br>'.repeat(200))))).toHaveLength(2);
+    expect(nestsTooDeep(rss(`<item><x>${'<y>'.repeat(40)}</x></item>`))).toBe(true);
   });
 
   it('reads RFC 822 dates, and none for a date that does not read', () => {
@@ -101,6 +123,19 @@ describe('FeedService', () => {
     await expect(feed().load(FEED, KEY, true)).rejects.toBeUndefined();
     expect(bed.fake.store.getItem('timestamp_' + KEY)).toBe(String(T0));
     expect(await feed().load(FEED, KEY, false)).toBe(list);
+  });
+
+  it('keeps in the store only a copy within its bound, and a hostile feed leaves the kept list as it was', async () => {
+    const list = await feed().load(FEED, KEY, false);
+    const huge = Array.from({ length: 8 }, () => `<item><title>x</title><description>${'a'.repeat(1 << 20)}</description></item>`).join('');
+    bed.sandbox.control.addRule({ path: PATH, body: rss(huge), times: 1 });
+    await expect(feed().load(FEED, KEY, true)).rejects.toBeUndefined();
+    expect(await feed().load(FEED, KEY, false)).toBe(list);
+    const big = Array.from({ length: 100 }, (_, i) => `<item><title>${i}</title><description>${'b'.repeat(10000)}</description></item>`).join('');
+    bed.sandbox.control.addRule({ path: PATH, body: rss(big), times: 1 });
+    expect(await feed().load(FEED, KEY, true)).toHaveLength(100);
+    expect(bed.fake.store.getItem('entries_' + KEY)).toBeNull();
+    expect(bed.fake.store.keys().reduce((n, k) => n + (bed.fake.store.getItem(k) ?? '').length, 0)).toBeLessThan(FEED_STORED_CHARS);
   });
 
   it('leaves an item beyond the list, or after a failed download, unanswered', async () => {
