@@ -38,6 +38,7 @@ test("in the browser a web link in a notification's body opens a new tab and the
   await expect(page).toHaveURL(/#\/app\/notificationdetail$/);
   const body = 'app-notification-detail .notification-body';
   expect(await hrefs(page, body)).toEqual(KEPT);
+  await page.context().route('https://news.alvedo.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>The detour</p>' }));
   const [tab] = await Promise.all([page.context().waitForEvent('page'), page.locator(body).getByRole('link', { name: 'the detour' }).click()]);
   await expect.poll(() => tab.url()).toContain('news.alvedo.example/detour');
   await tab.close();

@@ -2,10 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { NewsItem, feedItems, isFresh } from './news/feed-rules';
-
-/** Characters the stored copy of the feed may take in the key-value store. */
-export const FEED_STORED_CHARS = 512 * 1024;
+import { FEED_STORED_CHARS, NewsItem, feedItems, isFresh } from './news/feed-rules';
 
 /** The news feed, downloaded at most every ten minutes, kept in memory and in the key-value store. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +10,7 @@ export class FeedService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KEY_VALUE_STORE);
   private entries: NewsItem[] = [];
+  private loadedAt = 0;
 
   /** The items of the feed: the kept ones within ten minutes of the last download, unless forced. */
   async load(url: string, key: string, force = false): Promise<NewsItem[]> {
@@ -30,6 +28,7 @@ export class FeedService {
     if (!items) throw undefined;
     this.keep(key, items);
     this.entries = items;
+    this.loadedAt = Date.now();
     return items;
   }
 
@@ -56,6 +55,8 @@ export class FeedService {
   }
 
   private kept(key: string): NewsItem[] | null {
+    // a list too large for the store is kept in memory only, for as long
+    if (this.entries.length && isFresh(String(this.loadedAt), Date.now())) return this.entries;
     const entries = this.store.getItem('entries_' + key);
     if (entries === null || !isFresh(this.store.getItem('timestamp_' + key), Date.now())) return null;
     if (this.entries.length) return this.entries;

@@ -51,6 +51,9 @@ export const FEED_LIMITS = {
   items: 100,
 } as const;
 
+/** Characters the stored copy of the feed may take in the key-value store; a larger list is kept in memory only. */
+export const FEED_STORED_CHARS = 512 * 1024;
+
 const TAG = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<[?!][^>]*>|<(\/?)([A-Za-z_][\w:.-]*)[^>]*?(\/?)>/g;
 
 /**

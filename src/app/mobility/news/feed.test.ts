@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBed, serviceBed } from '../../testing/service-testbed';
-import { FEED_STORED_CHARS, FeedService } from '../feed-service';
-import { FEED_LIMITS, feedItems, isWebLink, nestsTooDeep, newsDate } from './feed-rules';
+import { FeedService } from '../feed-service';
+import { FEED_LIMITS, FEED_STORED_CHARS, feedItems, isWebLink, nestsTooDeep, newsDate } from './feed-rules';
 
 const FEED = 'http://localhost:3100/core.mobility/announcements/rss/alvedo';
 const KEY = 'alvedanoquendo';
@@ -133,8 +133,12 @@ describe('FeedService', () => {
     expect(await feed().load(FEED, KEY, false)).toBe(list);
     const big = Array.from({ length: 100 }, (_, i) => `<item><title>${i}</title><description>${'b'.repeat(10000)}</description></item>`).join('');
     bed.sandbox.control.addRule({ path: PATH, body: rss(big), times: 1 });
-    expect(await feed().load(FEED, KEY, true)).toHaveLength(100);
+    const large = await feed().load(FEED, KEY, true);
+    expect(large).toHaveLength(100);
     expect(bed.fake.store.getItem('entries_' + KEY)).toBeNull();
+    // kept in memory for the ten minutes
+    expect(await feed().load(FEED, KEY, false)).toBe(large);
+    expect(sent()).toBe(3);
     expect(bed.fake.store.keys().reduce((n, k) => n + (bed.fake.store.getItem(k) ?? '').length, 0)).toBeLessThan(FEED_STORED_CHARS);
   });
 
