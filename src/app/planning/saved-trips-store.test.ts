@@ -124,6 +124,23 @@ describe('saved-trips store', () => {
       expect(bed.rebuilds.at(-1)?.trips.map((t) => t.clientId).sort()).toEqual(['B', 'N']);
     });
 
+    it('keeps a save answered without an id, made while the first read is pending, when that read answers last', async () => {
+      const reading = bed.plan.getTrips();
+      const first = await bed.next('GET', URL);
+      const saving = bed.plan.saveTrip(null, listedJourney(), 'New', 'Casa', 'Lavoro', days([]));
+      (await bed.next('POST', URL)).flush({});
+      await settle();
+      const listed = trip('S9', 'New');
+      // the first read was sent before the save; a read sent after it answers first
+      for (const r of bed.http.match({ method: 'GET', url: URL })) r.flush([trip('A'), listed]);
+      first.flush([trip('A')]);
+      await reading;
+      // the save then reads the list again to learn the new id
+      void bed.next('GET', URL).then((r) => r.flush([trip('A'), listed]), () => undefined);
+      await expect(saving).resolves.toEqual(listed);
+      expect(Object.keys(cached(bed)).sort()).toEqual(['A', 'S9']);
+    });
+
     it('gives a cache without an owner to the first user who reads it', async () => {
       bed.store.setItem(CACHE, JSON.stringify({ A: trip('A') }));
       await expect(bed.plan.getTrip('A')).resolves.toEqual(trip('A'));

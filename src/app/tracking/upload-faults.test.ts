@@ -143,6 +143,30 @@ describe('uploads under failing servers: none lost, none twice, none under anoth
     expect(l.tally()).toEqual(clean(9));
   });
 
+  it('a trip started while the last upload runs keeps its player once that upload is stored', async () => {
+    const l = await ledger();
+    await l.start('walk');
+    l.positions(3);
+    const release = holdUpload(l.bed);
+    const stop = l.stop();
+    await settle();
+    await l.start('bike');
+    l.positions(2);
+    release();
+    await stop;
+    // the bike trip's records cannot be sent at the sign-out; the next player must not send them
+    l.bed.account.token = null;
+    await l.bed.account.signOut();
+    l.bed.account.signIn(OTHER, OTHER_TOKEN);
+    await l.bed.track.sync();
+    expect(l.bed.world().uploads.filter((u) => u.userId === OTHER)).toEqual([]);
+    expect(l.bed.recorder.records).toHaveLength(3);
+    await l.bed.account.signOut();
+    l.bed.account.signIn(PLAYER, PLAYER_TOKEN);
+    await l.bed.track.sync();
+    expect(l.tally()).toEqual(clean(7));
+  });
+
   it('a stop while an upload runs and positions keep arriving: none is recorded after STOP', async () => {
     const l = await ledger();
     await l.start('walk');
