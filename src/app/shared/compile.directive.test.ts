@@ -68,6 +68,10 @@ describe('compile', () => {
     ['intent://x#Intent;end', false],
     ['file:///etc/passwd', false],
     ['//evil.example', false],
+    // another scheme first, an allowed one after it
+    ['javascript:alert(1)//https://x', false],
+    ['data:text/html,<script>alert(1)</script>//https://x', false],
+    ['vbscript:x//mailto:a@b.c', false],
     ['', false],
   ])('follows %j: %s', (target, ok) => {
     expect(isSafeLink(target)).toBe(ok);

@@ -69,6 +69,9 @@ describe('feed shapes', () => {
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['intent://x', false],
+    // another scheme first, a web address after it
+    ['javascript:alert(1)//https://x', false],
+    ['data:text/html,<script>alert(1)</script>//https://x', false],
     ['', false],
     [undefined, false],
   ])('%j opens in the system browser: %s', (link, ok) => expect(isWebLink(link)).toBe(ok));
