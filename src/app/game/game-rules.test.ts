@@ -41,7 +41,8 @@ describe('leaderboard query', () => {
   });
 
   it('goes back seven calendar days across the change to summer time (167 hours)', () => {
-    expect((now.getTime() - lastWeek) / 3600000).toBe(167);
+    const { timestamp } = rankingQuery('last', undefined, undefined, undefined, now)!;
+    expect((now.getTime() - timestamp!) / 3600000).toBe(167);
   });
 });
 

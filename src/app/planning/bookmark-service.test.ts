@@ -24,8 +24,8 @@ describe('the bookmarks store', () => {
   it('on first use holds the ten default links, all on home, none removable, in configuration order', async () => {
     const b = await bed();
     const list = await b.bookmarks.getBookmarks();
-    expect(list.map((x) => x.state)).toEqual(STATES);
-    expect(STATES).toHaveLength(10);
+    expect(list).toHaveLength(10);
+    expect(list.map(({ state, label, icon, color }) => ({ state, label, icon, color }))).toEqual(LINKS);
     expect(list.every((x) => x.home === true && !x.removable)).toBe(true);
     expect(Object.keys(JSON.parse(b.fake.store.getItem(`${APP}_bookmarks_map`)!))).toEqual(STATES);
   });

@@ -1,29 +1,45 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { AlertController, MenuController, Platform, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonicLifecycle } from './ionic-lifecycle';
 
-/** Dispatches a back press the way the framework does: the highest priority wins, ties go to the last registered. */
-function pressBack(registeredBefore: [number, string][]): string {
-  let ran = 'none';
-  const handlers: { priority: number; run: () => void }[] = registeredBefore.map(([priority, name]) => ({ priority, run: () => (ran = name) }));
-  const register = (priority: number, run: () => void): void => void handlers.push({ priority, run });
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-  let best: { priority: number; run: () => void } | undefined;
-  for (const h of handlers) if (!best || h.priority >= best.priority) best = h;
-  best?.run();
-  return ran;
+@Component({
+  imports: [IonApp, IonMenu],
+  template: '<ion-app><ion-menu menuId="side" contentId="main"><div>menu</div></ion-menu><div class="ion-page" id="main"></div></ion-app>',
+})
+class Shell {}
+
+/** The phone's back key, handled by the framework's own ranking of the handlers. */
+async function pressBack(): Promise<void> {
+  document.dispatchEvent(new Event('backbutton'));
+  await new Promise((r) => setTimeout(r, 50));
 }
 
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
 describe('back button through the screen framework', () => {
-  it('ranks the app handler at 100 below the framework overlay handler and above its menu handler', () => {
-    const lifecycle = new IonicLifecycle(TestBed.inject(Platform));
+  it('ranks the app handler at 100 below the framework closing an overlay and above its open side menu', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ hardwareBackButton: true, animated: false })] });
+    TestBed.createComponent(Shell).detectChanges();
     let app = 0;
-    lifecycle.onBackButton(100, () => app++);
-    expect(pressBack([[100, 'overlay']])).toBe('overlay');
-    expect(app).toBe(0);
-    pressBack([[99, 'menu']]);
-    pressBack([]);
-    expect(app).toBe(2);
+    new IonicLifecycle(TestBed.inject(Platform)).onBackButton(100, () => app++);
+    const menu = TestBed.inject(MenuController);
+    // the framework starts its back key handling once the shell is idle
+    await vi.waitFor(async () => {
+      await pressBack();
+      expect(app).toBe(1);
+    });
+    await menu.open('side');
+    const alert = await TestBed.inject(AlertController).create({ header: 'Avviso', buttons: ['OK'] });
+    await alert.present();
+    await pressBack();
+    expect([app, document.querySelector('ion-alert'), await menu.isOpen('side')]).toEqual([1, null, true]);
+    await pressBack();
+    expect([app, await menu.isOpen('side')]).toEqual([2, true]);
   });
 });
