@@ -126,9 +126,16 @@ describe('the profile screens against the sandbox', () => {
       await bruno.ready;
       expect(bruno.user()?.nickname).toBe('BrunoV');
       expect(bruno.maximum()).toBe(60000 * 120);
-      expect(bruno.stats().Total).toBeDefined();
-      expect(bruno.stats().Monthly).toBeDefined();
-      expect(bruno.bars()!.length).toBeGreaterThan(0);
+      expect(bruno.stats()).toEqual({
+        Total: { walk: 49500, bike: 45850, bus: 41139, train: 53550, transit: 0, car: 0 },
+        Monthly: { walk: 34300, bike: 31700, bus: 28039, train: 25250, transit: 0, car: 0 },
+      });
+      // the Total period's bars, bus and train joined in one transit bar
+      expect(bruno.bars()).toMatchObject([
+        { mode: 'walk', icons: ['walk'], distance: 49500, width: 5, label: '49.5 km' },
+        { mode: 'transit', icons: ['bus', 'train'], distance: 94689, width: 10, label: '94.7 km' },
+        { mode: 'bike', icons: ['bicycle'], distance: 45850, width: 5, label: '45.9 km' },
+      ]);
       expect(bruno.challenges()!.map((c) => c.text)).toEqual(['Who walks 20 km first', 'Ride 20 km by bike']);
       // the total caps, for the Monthly bars too
       expect(bruno.getStyle(1000000, 'bike')).toBe((75 * 1000000) / (60000 * 120));

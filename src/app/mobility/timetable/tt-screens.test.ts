@@ -106,8 +106,10 @@ describe('stop map', () => {
     expect(b.requests('/core.mobility/getlimitedtimetable/12/1201/5')).toHaveLength(1);
     expect(stop.visualization).toEqual({ view: 'grid' });
     expect(stop.icon).toBe('ic_urban-bus');
+    // the stop's next departures, each of a line of the map's group
+    expect(Object.keys(stop.data!)).toEqual(['01A', '01R', '08A', '08R']);
     const lines = Object.values(stop.data!);
-    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.map((l) => l.routeElement?.label)).toEqual(['1', '1', '8', '8']);
     expect(lines.every((l) => l.routeElement && l.routeObject)).toBe(true);
 
     ctrl.closePopup();
@@ -151,11 +153,15 @@ describe('departures at a stop', () => {
     b.params.next(convertToParamMap({ ref: 'trains', agencyId: '5', stopId: '5001' }));
     expect(ctrl.stop()?.name).toBe('Alvedo');
     expect(ctrl.noData()).toBe(true);
-    await vi.waitFor(() => expect(ctrl.lines().length).toBeGreaterThan(0));
+    const asked = Date.now();
+    await vi.waitFor(() => expect(ctrl.lines().map((l) => l.key)).toEqual(['R1A', 'R1R']));
     expect(ctrl.noData()).toBe(false);
     const r1 = ctrl.lines().find((l) => l.key === 'R1A')!;
     expect(r1).toMatchObject({ matched: true, label: 'R1', color: expect.stringMatching(/^#/) });
-    expect(r1.times.length).toBeGreaterThan(0);
+    // the next five departures from now, in order
+    expect(r1.times).toHaveLength(5);
+    expect(r1.times).toEqual([...r1.times].sort((x, y) => x - y));
+    expect(r1.times[0]).toBeGreaterThanOrEqual(asked - 60000);
 
     expect(ctrl.bookmarkStyle()).toBe('ic_bookmark-outline');
     await ctrl.bookmark();
