@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SIMULATED, expect, shot, test } from './sandbox';
-import { it, italianOnly, italianPhone } from './italian';
+import { en, englishShown, it, italianOnly, italianPhone } from './italian';
 
 const toast = (page: Page) => page.locator('.sim-toast');
 
@@ -62,6 +62,23 @@ test('in Italian a new user walks sign-up, sign-in, the game registration, the s
   await menu.getByText(it['menu_rules']).click();
   await expect(page.locator('ion-modal').last()).toBeVisible();
   await italianOnly(page, 'rules');
+});
+
+test('the English-text detector finds an English table text planted on the Italian phone, in a text and in a placeholder', async ({ page }) => {
+  await italianPhone(page);
+  const title = page.getByText(it['signin_title']);
+  await expect(title).toBeVisible();
+  expect(await englishShown(page)).toEqual([]);
+  // a missed translation: the title and the password field in English
+  await page.evaluate(([text, hint]) => {
+    const el = [...document.querySelectorAll('ion-content *')].find((e) => e.childElementCount === 0 && e.textContent?.trim() === text[0])!;
+    el.textContent = text[1];
+    document.querySelector('input[type="password"]')!.setAttribute('placeholder', hint);
+  }, [[it['signin_title'], en['signin_title']], en['login_signin']] as const);
+  expect((await englishShown(page)).sort()).toEqual([en['login_signin'], en['signin_title']].sort());
+  // inside what the server wrote, an English text is the server's own
+  await page.getByText(en['signin_title']).evaluate((el) => el.classList.add('news-title'));
+  expect(await englishShown(page, '.news-title')).toEqual([en['login_signin']]);
 });
 
 test('a push message shows its markup formatted, with nothing of a script, a handler or a javascript: link left', async ({ page }) => {
