@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, effect, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CompileDirective } from '../../shared/compile.directive';
 import { Startup } from '../shell/startup';
 import { AppFields } from './app-fields';
+import { BarRoom, TrackingBarSize } from './bar-room';
 import { CREDIT_FUNDERS, CREDIT_PARTNERS } from './credits';
 import { FRAME_TRACKING, TrackingMode } from './frame-tracking';
 import { iconOf } from './icons';
@@ -28,7 +29,7 @@ import { RulesIt } from './rules/rules-it';
 @Component({
   selector: 'app-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButtons, IonButton, IonModal, TranslatePipe, CompileDirective, RulesIt, RulesEn],
+  imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButtons, IonButton, IonModal, TranslatePipe, CompileDirective, RulesIt, RulesEn, TrackingBarSize],
   templateUrl: './app-ctrl.html',
   styleUrl: './app-ctrl.scss',
 })
@@ -36,6 +37,7 @@ export class AppCtrl {
   protected readonly frame = inject(Frame);
   protected readonly fields = inject(AppFields);
   protected readonly tracking = inject(FRAME_TRACKING);
+  protected readonly bar = inject(BarRoom);
   private readonly injector = inject(Injector);
   protected readonly startup = inject(Startup);
   protected readonly modes: TrackingMode[] = ['walk', 'bike', 'bus', 'train'];
@@ -49,6 +51,12 @@ export class AppCtrl {
   protected readonly built = signal(false);
 
   constructor() {
+    // every screen's room for the tracking bar (the tracking-room style) comes from the one rule
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => {
+      const room = this.bar.room();
+      if (room > 0) root.style.setProperty('--tracking-bar-room', `${room}px`);
+    });
     void this.startup
       .whenFirstScreenShown()
       .then(() => import('./frame-icons'))
@@ -60,6 +68,13 @@ export class AppCtrl {
   }
 
   protected readonly icon = iconOf;
+
+  /** The bar moves aside by the menu's own width. */
+  protected menuOpening(event: Event): void {
+    const menu = event.target as HTMLElement | null;
+    const inner = menu?.shadowRoot?.querySelector<HTMLElement>('.menu-inner');
+    this.bar.menuWidth.set(inner?.offsetWidth ?? 0);
+  }
 
   protected modeIcon(mode: TrackingMode): string {
     return mode === 'bike' ? 'bicycle' : mode;

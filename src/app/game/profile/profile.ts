@@ -5,6 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { barChart, ban, ribbon } from 'ionicons/icons';
+import { ScreenTabBar } from '../../core/frame/bar-room';
 import { Nav } from '../../core/shell/nav';
 import { PointsCtrl } from './points';
 import { ProfileState } from './profile-state';
@@ -15,7 +16,7 @@ import { ProfileState } from './profile-state';
   host: { class: 'ion-page profile-container' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ProfileState],
-  imports: [RouterOutlet, IonTabBar, IonTabButton, IonIcon, PointsCtrl],
+  imports: [RouterOutlet, IonTabBar, IonTabButton, IonIcon, PointsCtrl, ScreenTabBar],
   template: `
     <div class="profile-tab-view">
       @if (nav.current() === 'app.profile') {
@@ -23,7 +24,7 @@ import { ProfileState } from './profile-state';
       }
       <router-outlet />
     </div>
-    <ion-tab-bar class="profile-tab-bar" [selectedTab]="selectedTab()">
+    <ion-tab-bar appScreenTabBar class="profile-tab-bar" [selectedTab]="selectedTab()">
       @for (tab of tabs; track tab.state) {
         <ion-tab-button [tab]="tab.state" [attr.aria-label]="tab.label" (click)="open(tab.state)">
           <ion-icon [name]="tab.icon"></ion-icon>

@@ -26,7 +26,7 @@ const TRAIN_R1A: GridParams = { ref: 'trains', agencyId: '5', groupId: '', route
 const alvedo = (routeId: string): GridParams => ({ ref: 'urbano', agencyId: '12', groupId: `Alvedo,${Number(routeId.slice(0, 2))}`, routeId });
 
 /** The grid on fakes: loads answer when the test says, the page is 400 × 800 with 50-px columns. */
-function setUp(opts: { params?: GridParams; store?: Record<string, string>; bookmarks?: boolean; now?: number; width?: number; height?: number } = {}) {
+function setUp(opts: { params?: GridParams; store?: Record<string, string>; bookmarks?: boolean; now?: number; width?: number; height?: number; barRoom?: number } = {}) {
   const loads: Load[] = [];
   const toasts: string[] = [];
   const overlay: string[] = [];
@@ -40,6 +40,7 @@ function setUp(opts: { params?: GridParams; store?: Record<string, string>; book
     measure: (fontsize) => (fontsize === 16 ? 80 : 60),
     barHeight: () => 56,
     dayHeaderHeight: () => 80,
+    bottomRoom: () => opts.barRoom ?? 0,
     scrollOffsets: () => offsets,
     scrollTo: (left, top, animate) => {
       scrolls.push([left, top, animate]);
@@ -230,6 +231,21 @@ describe('timetable grid: measures, text size, scrolling', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(again.store['size']).toBe('little');
     expect(again.grid.tableStyle()).toBe('ic_text_size_outline');
+  });
+
+  it('while the tracking bar shows, the scroll area ends above its room, at both text sizes', async () => {
+    const heights = async (barRoom: number): Promise<number[]> => {
+      const { grid, answer } = setUp({ barRoom });
+      grid.enter();
+      await answer(trips(40));
+      const little = grid.scrollHeight();
+      grid.changeStyleTable();
+      await vi.advanceTimersByTimeAsync(2000);
+      return [little, grid.scrollHeight()];
+    };
+    const without = await heights(0);
+    expect(without[0]).toBeGreaterThan(600);
+    expect(await heights(120)).toEqual(without.map((h) => h - 120));
   });
 
   it('two resizes 100 ms apart rebuild once, 200 ms after the second; landscape widens the stop column, a day change narrows it', async () => {

@@ -36,6 +36,8 @@ export interface GridView {
   /** Heights of the bar and of the day header; nothing when not found. */
   barHeight(): number | undefined;
   dayHeaderHeight(): number | undefined;
+  /** Room the screen leaves at its bottom for the floating tracking bar (0 without one). */
+  bottomRoom(): number;
   scrollOffsets(): { left: number; top: number };
   scrollTo(left: number, top: number, animate: boolean): void;
   /** The scroll area measures its content again. */
@@ -232,7 +234,7 @@ export class GridScreen {
     if (!tt.tripIds.length) return;
     const win = this.deps.view.window();
     this.scrollWidth.set(win.width + (this.flagAccessibility() ? 0 : 25));
-    this.scrollHeight.set(win.height - this.aboveGrid());
+    this.scrollHeight.set(win.height - this.aboveGrid() - this.deps.view.bottomRoom());
     this.tableHeaderHeight.set(this.headerRows() * HEADER_ROW_PX);
     if (noscroll) return;
     setTimeout(() => {
@@ -249,7 +251,7 @@ export class GridScreen {
     this.fontsize.set(size.fontsize);
     this.colwidth.set(this.deps.view.measure(size.fontsize));
     const day = this.deps.view.dayHeaderHeight() ?? DAY_HEADER_FALLBACK_PX;
-    this.scrollHeight.set(this.deps.view.window().height - ((this.deps.view.barHeight() ?? BAR_PX) + day + 5 * this.headerRows() + 1));
+    this.scrollHeight.set(this.deps.view.window().height - ((this.deps.view.barHeight() ?? BAR_PX) + day + 5 * this.headerRows() + 1) - this.deps.view.bottomRoom());
   }
 
   changeStyleTable(): void {

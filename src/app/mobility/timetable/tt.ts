@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { readPart, stateByName, stateUrl } from '../../app.states';
 import { Config } from '../../core/config/config';
+import { BarRoom } from '../../core/frame/bar-room';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { Frame } from '../../core/frame/frame';
 import { NavBar } from '../../core/frame/nav-bar';
@@ -63,11 +64,13 @@ export class TTCtrl implements AfterViewInit, OnDestroy {
     const config = this.config;
     const toast = inject(Toast);
     const i18n = inject(I18n);
+    const barRoom = inject(BarRoom);
     const view: GridView = {
       window: () => ({ width: window.innerWidth, height: window.innerHeight }),
       measure: (fontsize) => this.measure(fontsize),
       barHeight: () => this.host.nativeElement.querySelector('ion-header')?.getBoundingClientRect().height || undefined,
       dayHeaderHeight: () => this.dayHeader()?.nativeElement.getBoundingClientRect().height || undefined,
+      bottomRoom: () => barRoom.room(),
       scrollOffsets: () => ({ left: this.scroller()?.nativeElement.scrollLeft ?? 0, top: this.scroller()?.nativeElement.scrollTop ?? 0 }),
       scrollTo: (left, top, animate) => this.scroller()?.nativeElement.scrollTo({ left, top, behavior: animate ? 'smooth' : 'instant' }),
       resizeContent: () => undefined,

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { book, bus, flag, home, trophy } from 'ionicons/icons';
 import { Config } from '../../core/config/config';
 import { AppFields } from '../../core/frame/app-fields';
+import { ScreenTabBar } from '../../core/frame/bar-room';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { ProfilePicture } from '../../core/profile/profile-picture';
@@ -32,7 +33,7 @@ interface Tab {
   selector: 'app-home-container',
   host: { class: 'ion-page home-container' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
+  imports: [RouterOutlet, IonTabBar, IonTabButton, IonIcon, TranslatePipe, ScreenTabBar],
   templateUrl: './home-container.html',
   styleUrl: './home-container.scss',
 })
