@@ -26,12 +26,27 @@ export class SandboxControl {
 /** Key of the done flag of the home's main tutorial. */
 const MAIN_TUTORIAL_DONE = 'alvedanoquendo_main_tutorialDone';
 
+/** Key of the simulated phone's position, as its frame page saves it. */
+const SIM_POSITION = 'sim_position';
+
 /**
  * Every journey starts from a reset world and an empty key-value store. The main tutorial of the
  * first home visit is marked seen unless a journey asks for it with `test.use({ mainTutorial: true })`.
+ * The simulated phone starts without a position (journeys give their own fixes) unless a journey
+ * sets `phonePosition` ("lat,lng", or null for the phone's own start at the centre of Alvedo).
  */
-export const test = base.extend<{ sandbox: SandboxControl; fresh: Page; pageErrors: string[]; mainTutorial: boolean; tutorialSeen: void }>({
+export const test = base.extend<{ sandbox: SandboxControl; fresh: Page; pageErrors: string[]; mainTutorial: boolean; tutorialSeen: void; phonePosition: string | null; phonePlaced: void }>({
   mainTutorial: [false, { option: true }],
+  phonePosition: ['none', { option: true }],
+  phonePlaced: [
+    async ({ page, phonePosition }, use) => {
+      if (phonePosition !== null) {
+        await page.addInitScript(([key, value]) => window.localStorage.getItem(key) === null && window.localStorage.setItem(key, value), [SIM_POSITION, phonePosition] as const);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   tutorialSeen: [
     async ({ page, mainTutorial }, use) => {
       if (!mainTutorial) await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), MAIN_TUTORIAL_DONE);

@@ -19,6 +19,7 @@ import { FakeRecorder, FakeRecorderStore, LooseFix, ScriptedFix } from './fake/b
 import { FakeBluetooth } from './fake/bluetooth';
 import { FakeLocalNotifications } from './fake/local-notifications';
 import { installPhoneHook, phoneHook } from './fake/phone-hook';
+import { SIM_POSITION_KEY, readSimPosition } from './fake/sim-position';
 import { FakePhotoPicker } from './fake/photo-picker';
 import { FakePush } from './fake/push';
 import { FakeShell } from './fake/shell';
@@ -34,7 +35,7 @@ import { LOCAL_NOTIFICATIONS } from './local-notifications';
 import { APP_UPDATE, KEYBOARD, SCREEN_ORIENTATION, SPLASH_SCREEN, STATUS_BAR } from './shell';
 import { FACEBOOK_SIGN_IN, GOOGLE_SIGN_IN } from './social-sign-in';
 import { SQLITE } from './sqlite';
-import { WebSignInWindow } from './web/browser';
+import { WebSignInWindow, webSystemBrowser } from './web/browser';
 import { TOAST } from './toast';
 import { IndexedDbFiles } from './web/db-files';
 import { IndexedDbRecorderJournal } from './web/recorder-journal';
@@ -57,7 +58,8 @@ export function platformProviders(): Provider[] {
   const location = new FakeDeviceLocation();
   const compass = new FakeCompass();
   const orientation = new FakeOrientation();
-  const browser = new FakeSystemBrowser();
+  // the in-app browser: a new tab of the desktop browser
+  const browser = new FakeSystemBrowser((url) => void webSystemBrowser.open(url));
   const google = new FakeGoogleSignIn();
   const facebook = new FakeFacebookSignIn();
   const photos = new FakePhotoPicker();
@@ -65,6 +67,12 @@ export function platformProviders(): Provider[] {
   const toast = new ScreenToast();
   let exited = false;
   const recorder = simulatedRecorder();
+  // one position for the location service and the recorder, as the frame page sets it
+  const place = (p: ReturnType<typeof readSimPosition>): void => {
+    location.place(p);
+    recorder.position = p;
+  };
+  place(readSimPosition(window.localStorage.getItem(SIM_POSITION_KEY)));
   const bluetooth = new FakeBluetooth();
   const notifications = new FakeLocalNotifications();
   Object.assign(phoneHook, {
@@ -77,6 +85,8 @@ export function platformProviders(): Provider[] {
     openedSettings: () => [...location.opened],
     fix: (lat: number, lng: number, accuracy?: number) => location.emitFix(lat, lng, accuracy),
     locationError: (code: number) => location.emitError(code),
+    /** Moves the phone to the point, or leaves it without a position (null); the frame page saves the choice. */
+    place: (lat: number | null, lng?: number, accuracy = 10) => place(lat === null ? null : { latitude: lat, longitude: lng ?? 0, accuracy }),
     authorization: (status: FakeDeviceLocation['authorization']) => (location.authorization = status),
     locationWatches: () => location.activeWatches().length,
     highAccuracy: (possible: boolean, error?: { refused: boolean; message: string }) => (location.highAccuracy = { possible, error }),
@@ -125,7 +135,11 @@ export function platformProviders(): Provider[] {
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
     { provide: DEVICE, useValue: device },
-    { provide: APP_LIFECYCLE, useFactory: (p: Platform) => new IonicLifecycle(p, () => (exited = true)), deps: [Platform] },
+    { provide: APP_LIFECYCLE, useFactory: (p: Platform) => new IonicLifecycle(p, () => {
+        exited = true;
+        // the frame page shows the app closed
+        (phoneHook['onExit'] as (() => void) | undefined)?.();
+      }), deps: [Platform] },
     { provide: SPLASH_SCREEN, useValue: shell },
     { provide: STATUS_BAR, useValue: shell },
     { provide: KEYBOARD, useValue: shell },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform, fakePlatform } from '../../platform/fake';
 import { BROWSER_ERROR_TEXT, GeoLocate, PERMISSION_DENIED_TEXT, PROBE_TIMEOUT_MS } from './geo-locate';
 
@@ -172,5 +172,83 @@ describe('GeoLocate compass monitor', () => {
     geo.closeCompassMonitor();
     await started;
     expect(fake.compass.activeWatches()).toEqual([]);
+  });
+});
+
+describe('GeoLocate time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a phone', true, 6000, 'Geolocation error: code 3'],
+    ['the browser', false, 10000, BROWSER_ERROR_TEXT],
+  ])('on %s fails locate once the watch time-out passes, also when the service never answers', async (_what, isDevice, ms, text) => {
+    vi.useFakeTimers();
+    const { geo, fake } = setup({ isDevice });
+    fake.location.hangs = true;
+    const located = geo.locate();
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    let settled = false;
+    void located.catch(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(located).rejects.toBe(text);
+    // a fix after the time-out is still published
+    fake.location.emitFix(45.91, 11.04);
+    expect(geo.myPosition()).toEqual([45.91, 11.04]);
+  });
+
+  it('the probe of a service that never answers ends after its time-out and starts the watch', async () => {
+    vi.useFakeTimers();
+    const { geo, fake } = setup();
+    fake.location.hangs = true;
+    const probe = geo.initLocalization();
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+    await expect(probe).resolves.toBeUndefined();
+    expect(fake.location.watchRequests).toHaveLength(1);
+  });
+
+  it('a first fix in time is kept: the time-out does not fail it afterwards', async () => {
+    vi.useFakeTimers();
+    const { geo, fake } = setup();
+    const located = geo.locate();
+    await vi.advanceTimersByTimeAsync(1000);
+    fake.location.emitFix(45.91, 11.04);
+    await vi.advanceTimersByTimeAsync(10000);
+    await expect(located).resolves.toEqual([45.91, 11.04]);
+    await expect(geo.locate()).resolves.toEqual([45.91, 11.04]);
+  });
+});
+
+describe('fake location service', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('answers a request left alone with a time-out error after its time-out, and a watch likewise', async () => {
+    vi.useFakeTimers();
+    const { fake } = setup();
+    const errors: number[] = [];
+    fake.location.watchPosition({ timeout: 6000 }, () => undefined, (e) => errors.push(e.code));
+    const current = fake.location.getCurrentPosition({ timeout: 3000 });
+    const rejected = expect(current).rejects.toMatchObject({ code: 3 });
+    await vi.advanceTimersByTimeAsync(3000);
+    await rejected;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(errors).toEqual([3]);
+  });
+
+  it('with a position of its own answers every request and every new watch, and moves with place', async () => {
+    const { fake } = setup();
+    fake.location.place({ latitude: 45.9102, longitude: 11.0431, accuracy: 10 });
+    await expect(fake.location.getCurrentPosition({ timeout: 100 })).resolves.toMatchObject({ latitude: 45.9102, longitude: 11.0431 });
+    const fixes: number[][] = [];
+    fake.location.watchPosition({ timeout: 100 }, (f) => fixes.push([f.latitude, f.longitude]), () => fixes.push([]));
+    await settle();
+    fake.location.place({ latitude: 45.8885, longitude: 11.0371, accuracy: 10 });
+    fake.location.place(null);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(fixes).toEqual([
+      [45.9102, 11.0431],
+      [45.8885, 11.0371],
+    ]);
   });
 });

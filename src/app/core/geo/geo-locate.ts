@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { COMPASS, CompassError, CompassHeading, HeadingWatchOptions } from '../../platform/compass';
 import { DEVICE } from '../../platform/device';
-import { DEVICE_LOCATION, GeoError, GeoFix, PERMISSION_DENIED, POSITION_UNAVAILABLE, PositionRequest, isGranted } from '../../platform/device-location';
+import { DEVICE_LOCATION, GeoError, GeoFix, PERMISSION_DENIED, POSITION_TIMEOUT, POSITION_UNAVAILABLE, PositionRequest, isGranted } from '../../platform/device-location';
 import { GeoPoint, Point, TrackedFix, TransformedPoint, bearing, distance, transform } from './geometry';
 
 /** Watch options: a phone takes a cached fix up to a minute old and times out after 6 s. */
@@ -18,6 +18,20 @@ interface WatchResult {
   state: 'pending' | 'resolved' | 'failed';
   resolve: (p: Point) => void;
   reject: (reason: string) => void;
+  /** The app's own time-out of the first fix, in case the platform never answers. */
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** The error of a request that the platform left unanswered past its time-out. */
+export function timeoutError(ms: number): GeoError {
+  return { code: POSITION_TIMEOUT, message: `no position within ${ms} ms` };
+}
+
+/** The platform's answer, or a time-out error once the request's time-out has passed without one. */
+export function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(timeoutError(ms)), ms)));
+  return Promise.race([request, late]).finally(() => clearTimeout(timer));
 }
 
 function asGeoError(e: unknown): GeoError {
@@ -58,7 +72,7 @@ export class GeoLocate {
     await this.device.ready();
     console.log('Check geolocation permissions');
     try {
-      await this.location.getCurrentPosition({ timeout: PROBE_TIMEOUT_MS });
+      await withTimeout(this.location.getCurrentPosition({ timeout: PROBE_TIMEOUT_MS }), PROBE_TIMEOUT_MS);
     } catch (e) {
       const err = asGeoError(e);
       this.lastError = err;
@@ -168,6 +182,12 @@ export class GeoLocate {
       (err) => this.onError(w, err, phone),
     );
     this.locationWatchID.set(id);
+    const ms = options.timeout ?? 0;
+    if (ms > 0 && w.state === 'pending') {
+      w.timer = setTimeout(() => {
+        if (this.watch === w && w.state === 'pending') this.onError(w, timeoutError(ms), phone);
+      }, ms);
+    }
   }
 
   private onFix(w: WatchResult, fix: GeoFix): void {
@@ -176,6 +196,7 @@ export class GeoLocate {
     this.myPositionAccuracy.set(fix.accuracy);
     if (this.watch !== w) return;
     if (w.state === 'pending') {
+      clearTimeout(w.timer);
       w.state = 'resolved';
       w.resolve(point);
     } else if (w.state === 'failed') {
@@ -192,6 +213,7 @@ export class GeoLocate {
   }
 
   private fail(w: WatchResult, reason: string): void {
+    clearTimeout(w.timer);
     w.state = 'failed';
     w.reject(reason);
   }

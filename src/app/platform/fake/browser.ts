@@ -1,10 +1,14 @@
 import { SignInWindow, SignInWindowEvents, SignInWindowPort, SystemBrowserPort } from '../browser';
 
+/** Records the addresses opened; `show`, when given, also shows each one (the simulated phone's new tab). */
 export class FakeSystemBrowser implements SystemBrowserPort {
   readonly opened: string[] = [];
 
+  constructor(private readonly show?: (url: string) => void) {}
+
   open(url: string): Promise<void> {
     this.opened.push(url);
+    this.show?.(url);
     return Promise.resolve();
   }
 }

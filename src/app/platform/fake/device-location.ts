@@ -6,6 +6,8 @@ interface Watch {
   options: PositionRequest;
   onFix: (fix: GeoFix) => void;
   onError: (error: GeoError) => void;
+  /** Reports a time-out when no fix comes within the watch's time-out. */
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 interface Pending {
@@ -13,9 +15,20 @@ interface Pending {
   reject: (error: GeoError) => void;
 }
 
+/** Where the device is; its accuracy in metres. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+const timedOut = (ms: number): GeoError => ({ code: 3, message: `timeout after ${ms} ms` });
+
 /**
  * Scripted location services: tests emit fixes and errors to every running watch, answer the
- * pending one-off requests, set the authorisation and the accuracy service's answers.
+ * pending one-off requests, set the authorisation and the accuracy service's answers. A request
+ * left unanswered fails with a time-out once its time-out has passed, as a device's does. With a
+ * `position` set (the simulated phone's), every request and every new watch gets it at once.
  */
 export class FakeDeviceLocation extends FakeLocationMode implements DeviceLocationPort {
   authorization: LocationAuthorization = 'always';
@@ -31,6 +44,10 @@ export class FakeDeviceLocation extends FakeLocationMode implements DeviceLocati
   private pending: Pending[] = [];
   private scripted: { fix?: GeoFix; error?: GeoError }[] = [];
   private next = 0;
+  /** The device's own position, answered to every request; none leaves them to the script. */
+  position: DevicePosition | null = null;
+  /** A service that hangs: unanswered requests never time out. */
+  hangs = false;
 
   /** Running watch ids. */
   activeWatches(): string[] {
@@ -43,7 +60,16 @@ export class FakeDeviceLocation extends FakeLocationMode implements DeviceLocati
     const pending = this.pending;
     this.pending = [];
     pending.forEach((p) => p.resolve(fix));
-    [...this.watches.values()].forEach((w) => w.onFix(fix));
+    [...this.watches.values()].forEach((w) => {
+      clearTimeout(w.timer);
+      w.onFix(fix);
+    });
+  }
+
+  /** Moves the device (a fix for the running watches) or, with null, leaves it without a position. */
+  place(position: DevicePosition | null): void {
+    this.position = position;
+    if (position) this.emitFix(position.latitude, position.longitude, position.accuracy);
   }
 
   /** An error for every running watch and every pending one-off request. */
@@ -52,7 +78,10 @@ export class FakeDeviceLocation extends FakeLocationMode implements DeviceLocati
     const pending = this.pending;
     this.pending = [];
     pending.forEach((p) => p.reject(error));
-    [...this.watches.values()].forEach((w) => w.onError(error));
+    [...this.watches.values()].forEach((w) => {
+      clearTimeout(w.timer);
+      w.onError(error);
+    });
   }
 
   /** The answer of the next one-off request, given at once. */
@@ -65,18 +94,44 @@ export class FakeDeviceLocation extends FakeLocationMode implements DeviceLocati
     const answer = this.scripted.shift();
     if (answer?.fix) return Promise.resolve(answer.fix);
     if (answer?.error) return Promise.reject(answer.error);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    if (this.position) return Promise.resolve(this.fixHere(this.position));
+    return new Promise((resolve, reject) => {
+      const p: Pending = { resolve, reject };
+      this.pending.push(p);
+      const ms = options.timeout;
+      if (ms === undefined || this.hangs) return;
+      setTimeout(() => {
+        if (!this.pending.includes(p)) return;
+        this.pending = this.pending.filter((q) => q !== p);
+        reject(timedOut(ms));
+      }, ms);
+    });
   }
 
   watchPosition(options: PositionRequest, onFix: (fix: GeoFix) => void, onError: (error: GeoError) => void): string {
     const id = `fake-watch-${++this.next}`;
     this.watchRequests.push(options);
-    this.watches.set(id, { options, onFix, onError });
+    const watch: Watch = { options, onFix, onError };
+    this.watches.set(id, watch);
+    const ms = options.timeout;
+    if (ms !== undefined && !this.hangs) watch.timer = setTimeout(() => this.watches.get(id) === watch && onError(timedOut(ms)), ms);
+    // a device that knows where it is answers a new watch on the next turn
+    setTimeout(() => {
+      if (this.position && this.watches.get(id) === watch) {
+        clearTimeout(watch.timer);
+        onFix(this.fixHere(this.position));
+      }
+    });
     return id;
   }
 
   clearWatch(id: string): void {
+    clearTimeout(this.watches.get(id)?.timer);
     this.watches.delete(id);
+  }
+
+  private fixHere(p: DevicePosition): GeoFix {
+    return { latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy, timestamp: Date.now() };
   }
 
   authorizationStatus(): Promise<LocationAuthorization> {
