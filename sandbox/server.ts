@@ -1,3 +1,4 @@
+import './demo-zone.ts';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { SandboxArea } from './area.ts';

@@ -4,6 +4,7 @@
  * writes public/data/routesdb.zip and, with --update, the newer archive that the
  * sandbox serves for the update path (the sandbox builds that one itself at start).
  */
+import '../demo-zone.ts';
 import { writeFileSync } from 'node:fs';
 import { routesDbArchive } from './archive.ts';
 
