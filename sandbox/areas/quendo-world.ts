@@ -80,11 +80,15 @@ const PATH: [number, number][] = [
   [45.9131, 11.0479],
 ];
 
-function challenge(id: string, now: number, over: Partial<Challenge>): Challenge {
+/**
+ * A challenge of the world; `goal` is what its title asks, as the description says it
+ * (the default challenge's: walk 10 km).
+ */
+function challenge(id: string, now: number, over: Partial<Challenge>, goal = 'Walk at least <b>10 km</b>'): Challenge {
   return {
     challId: id,
     challDesc: 'Walk 10 km this week',
-    challCompleteDesc: '<p>Walk at least <b>10 km</b> before the end of the week to win <b>50</b> Viviv Edavav.</p>',
+    challCompleteDesc: `<p>${goal} before the end of the week to win <b>${over.bonus ?? 50}</b> Viviv Edavav.</p>`,
     challTarget: 10,
     status: 35,
     row_status: 3.5,
@@ -107,7 +111,11 @@ const REASONS = ['TOO_SHORT', 'NO_DATA', 'OUT_OF_AREA', 'FREE_TRACKING_NO', 'VAL
 /** Days with a trip: every day of the last three weeks, then every third day back to six weeks. */
 const TRIP_DAYS = [...Array.from({ length: 20 }, (_, k) => k + 1), 22, 25, 28, 31, 34, 37, 40, 43];
 
-function diaryOf(p: Pick<Player, 'playerId'>, now: number, travels: QuendoState['travels']): DiaryEvent[] {
+/**
+ * The player's own diary: the same pattern of trips for each, and the events of the player's own
+ * story (its challenges, its level, its badges, the friend it brought to the game, if any).
+ */
+function diaryOf(p: Player, now: number, travels: QuendoState['travels'], friend?: string): DiaryEvent[] {
   const trips: DiaryEvent[] = [];
   const modes = ['walk', 'bike', 'bus', 'train'];
   let invalid = 0;
@@ -139,14 +147,24 @@ function diaryOf(p: Pick<Player, 'playerId'>, now: number, travels: QuendoState[
     ...multimodalTrip(p, now - DAY - 3 * 3600000, travels),
     ...plannedTrips(p, now, travels),
     { timestamp: now - 3 * DAY, type: 'BADGE', entityId: `${p.playerId}-badge-1`, badgeText: 'Green Leaves 50' },
-    { timestamp: now - 4 * DAY, type: 'NEW_LEVEL', entityId: `${p.playerId}-level-1`, levelName: 'Green Walker' },
-    { timestamp: now - 2 * DAY, type: 'CHALLENGE', entityId: `${p.playerId}-ch-1`, challengeName: 'Walk 10 km this week', challengeStart: now - 2 * DAY, challengeEnd: now + 5 * DAY },
-    { timestamp: now - 9 * DAY, type: 'CHALLENGE_WON', entityId: `${p.playerId}-ch-0`, challengeName: 'Ride 20 km by bike', challengeStart: now - 16 * DAY, challengeEnd: now - 9 * DAY },
-    { timestamp: now - 6 * DAY, type: 'RECOMMENDED', entityId: `${p.playerId}-rec-1`, recommendedNickname: 'BrunoV' },
+    { timestamp: now - 4 * DAY, type: 'NEW_LEVEL', entityId: `${p.playerId}-level-1`, levelName: LEVELS[p.levelIndex].levelValue },
+    ...challengeEvents(p, now),
+    ...(friend ? [{ timestamp: now - 6 * DAY, type: 'RECOMMENDED', entityId: `${p.playerId}-rec-1`, recommendedNickname: friend }] : []),
     { timestamp: now - 7 * DAY, type: 'NEW_RANKING_WEEK', entityId: `${p.playerId}-rank-1` },
-    { timestamp: now - 36 * DAY, type: 'BADGE', entityId: `${p.playerId}-badge-0`, badgeText: 'Bike Aficionado' },
-    { timestamp: now - 39 * DAY, type: 'CHALLENGE_WON', entityId: `${p.playerId}-ch-old`, challengeName: 'Walk 5 km', challengeStart: now - 46 * DAY, challengeEnd: now - 39 * DAY },
+    ...(p.badges.some((b) => b.name === 'bike aficionado' && b.badgeEarned.length)
+      ? [{ timestamp: now - 36 * DAY, type: 'BADGE', entityId: `${p.playerId}-badge-0`, badgeText: 'Bike Aficionado' }]
+      : []),
   ].sort((a, b) => b.timestamp - a.timestamp);
+}
+
+/** A challenge begun is a CHALLENGE event at its start; one won is a CHALLENGE_WON when it was won. */
+function challengeEvents(p: Player, now: number): DiaryEvent[] {
+  const begun = [...p.challenges.ACTIVE, ...p.challenges.OLD].filter((c) => c.startDate <= now);
+  const of = (c: Challenge) => ({ entityId: `${p.playerId}-${c.challId}`, challengeName: c.challDesc, challengeStart: c.startDate, challengeEnd: c.endDate });
+  return [
+    ...begun.map((c) => ({ timestamp: c.startDate, type: 'CHALLENGE', ...of(c), entityId: `${p.playerId}-${c.challId}-start` })),
+    ...p.challenges.OLD.filter((c) => c.success).map((c) => ({ timestamp: c.challCompletedDate || c.endDate, type: 'CHALLENGE_WON', ...of(c) })),
+  ];
 }
 
 /** A free trip of three legs (walk, bus, walk); its row is timestamped before its legs. */
@@ -220,9 +238,9 @@ function pastGroupChallenges(now: number, other: Pick<Player, 'playerId' | 'nick
   const vs = (status: number, row_status: number) => ({ otherAttendeeData: { playerId: other.playerId, nickname: other.nickName, status, row_status } });
   const week = (k: number) => ({ active: false, startDate: now - (7 * k + 23) * DAY, endDate: now - (7 * k + 16) * DAY });
   return [
-    challenge('ch-anna-9', now, { challDesc: 'First to walk 12 km', type: 'groupCompetitiveTime', challTarget: 12, status: 100, row_status: 12, success: true, challCompletedDate: now - 27 * DAY, ...week(1), ...vs(75, 9) }),
-    challenge('ch-anna-10', now, { challDesc: 'Who rides most this week', type: 'groupCompetitivePerformance', unit: 'Bike_Km', status: 40, row_status: 14.5, ...week(2), ...vs(100, 21.25) }),
-    challenge('ch-anna-11', now, { challDesc: 'Together 1500 Viviv Edavav', type: 'groupCooperative', unit: 'viviv edavav', challTarget: 1500, status: 80, row_status: 1200, success: true, challCompletedDate: now - 41 * DAY, ...week(3), ...vs(45, 675) }),
+    challenge('ch-anna-9', now, { challDesc: 'First to walk 12 km', type: 'groupCompetitiveTime', challTarget: 12, status: 100, row_status: 12, success: true, challCompletedDate: now - 27 * DAY, ...week(1), ...vs(75, 9) }, 'Walk <b>12 km</b> before BrunoV does'),
+    challenge('ch-anna-10', now, { challDesc: 'Who rides most this week', type: 'groupCompetitivePerformance', unit: 'Bike_Km', status: 40, row_status: 14.5, ...week(2), ...vs(100, 21.25) }, 'Ride more km by bike than BrunoV'),
+    challenge('ch-anna-11', now, { challDesc: 'Together 1500 Viviv Edavav', type: 'groupCooperative', unit: 'viviv edavav', challTarget: 1500, status: 80, row_status: 1200, success: true, challCompletedDate: now - 41 * DAY, ...week(3), ...vs(45, 675) }, 'Earn <b>1500</b> Viviv Edavav together with BrunoV'),
   ];
 }
 
@@ -311,10 +329,10 @@ export function quendoFixture(): QuendoState {
       row_status: 8.2,
       status: 27,
       otherAttendeeData: { playerId: bruno.playerId, nickname: bruno.nickName, status: 40, row_status: 12 },
-    }),
+    }, 'Ride <b>30 km</b> by bike together with BrunoV'),
   );
   anna.challenges.PROPOSED.push(
-    challenge('ch-anna-3', now, { challDesc: 'Earn 100 Viviv Edavav', unit: 'viviv edavav', challTarget: 100, status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }),
+    challenge('ch-anna-3', now, { challDesc: 'Earn 100 Viviv Edavav', unit: 'viviv edavav', challTarget: 100, status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }, 'Earn at least <b>100</b> Viviv Edavav'),
     challenge('ch-anna-4', now, {
       challDesc: 'BrunoV invites you: who walks most this week',
       type: 'groupCompetitivePerformance',
@@ -325,15 +343,15 @@ export function quendoFixture(): QuendoState {
       startDate: now + 2 * DAY,
       endDate: now + 9 * DAY,
       otherAttendeeData: { playerId: bruno.playerId, nickname: bruno.nickName, status: 0, row_status: 0 },
-    }),
-    challenge('ch-anna-8', now, { challDesc: 'Ride 25 km by bike', unit: 'Bike_Km', challTarget: 25, status: 0, row_status: 0, active: false, bonus: 80, startDate: now + 2 * DAY, endDate: now + 9 * DAY }),
+    }, 'Walk more km than BrunoV'),
+    challenge('ch-anna-8', now, { challDesc: 'Ride 25 km by bike', unit: 'Bike_Km', challTarget: 25, status: 0, row_status: 0, active: false, bonus: 80, startDate: now + 2 * DAY, endDate: now + 9 * DAY }, 'Ride at least <b>25 km</b> by bike'),
   );
   // BrunoV's own copy of the invitation he sent
   bruno.challenges.PROPOSED.push({ ...anna.challenges.PROPOSED[1], otherAttendeeData: { playerId: anna.playerId, nickname: anna.nickName, status: 0, row_status: 0 } });
-  anna.challenges.FUTURE.push(challenge('ch-anna-5', now, { challDesc: 'Take the train 3 times', unit: 'viviv edavav', status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }));
+  anna.challenges.FUTURE.push(challenge('ch-anna-5', now, { challDesc: 'Take the train 3 times', unit: 'Train_Trips', challTarget: 3, status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }, 'Take the train at least <b>3 times</b>'));
   anna.challenges.OLD.push(
-    challenge('ch-anna-6', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 115, row_status: 23, success: true, active: false, startDate: now - 16 * DAY, endDate: now - 9 * DAY, challCompletedDate: now - 10 * DAY }),
-    challenge('ch-anna-7', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 60, row_status: 9, active: false, startDate: now - 23 * DAY, endDate: now - 16 * DAY }),
+    challenge('ch-anna-6', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 115, row_status: 23, success: true, active: false, startDate: now - 16 * DAY, endDate: now - 9 * DAY, challCompletedDate: now - 10 * DAY }, 'Ride at least <b>20 km</b> by bike'),
+    challenge('ch-anna-7', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 60, row_status: 9, active: false, startDate: now - 23 * DAY, endDate: now - 16 * DAY }, 'Walk at least <b>15 km</b>'),
     ...pastGroupChallenges(now, bruno),
   );
   anna.blacklist.push(players.find((x) => x.nickName === OTHER_NICKS[OTHER_NICKS.length - 1])!.playerId);
@@ -352,9 +370,9 @@ export function quendoFixture(): QuendoState {
       endDate: now - 13 * DAY,
       challCompletedDate: now - 14 * DAY,
       otherAttendeeData: { playerId: anna.playerId, nickname: anna.nickName, status: 70, row_status: 14 },
-    }),
-    challenge('ch-bruno-2', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 120, row_status: 24, success: true, active: false, startDate: now - 30 * DAY, endDate: now - 23 * DAY, challCompletedDate: now - 24 * DAY }),
-    challenge('ch-bruno-3', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 40, row_status: 6, active: false, startDate: now - 9 * DAY, endDate: now - 2 * DAY }),
+    }, 'Walk <b>20 km</b> before AnnaR does'),
+    challenge('ch-bruno-2', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 120, row_status: 24, success: true, active: false, startDate: now - 30 * DAY, endDate: now - 23 * DAY, challCompletedDate: now - 24 * DAY }, 'Ride at least <b>20 km</b> by bike'),
+    challenge('ch-bruno-3', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 40, row_status: 6, active: false, startDate: now - 9 * DAY, endDate: now - 2 * DAY }, 'Walk at least <b>15 km</b>'),
   );
   // two group types usable, one to unlock with the unlock action she holds
   anna.types = [
@@ -362,6 +380,8 @@ export function quendoFixture(): QuendoState {
     { modelName: 'groupCompetitiveTime', state: 'UNLOCKABLE' },
     { modelName: 'groupCooperative', state: 'ACTIVE' },
   ];
-  for (const p of players.slice(0, 3)) p.diary = diaryOf(p, now, travels);
+  // AnnaR brought BrunoV to the game
+  anna.diary = diaryOf(anna, now, travels, bruno.nickName);
+  for (const p of players.slice(1, 3)) p.diary = diaryOf(p, now, travels);
   return { players, travels };
 }

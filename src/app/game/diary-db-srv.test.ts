@@ -28,12 +28,12 @@ describe('DiaryDbSrv', () => {
   it('installs the whole diary on the first set-up, then syncs the last seven days', async () => {
     await expect(diary.dbSetup()).resolves.toBe(true);
     expect(bed.requests('/quendo/diary')[0].query).toEqual({});
-    expect((await all()).length).toBe(39);
+    expect((await all()).length).toBe(46);
     await diary.dbSetup();
     const sync = bed.requests('/quendo/diary')[1];
     const from = Number(sync.query['from']);
     expect(Number(sync.query['to']) - from).toBeGreaterThanOrEqual(7 * DAY - 3600000);
-    expect((await all()).length).toBe(39);
+    expect((await all()).length).toBe(46);
   });
 
   it('starts the sync window at the same clock time seven calendar days back, across a change of time', () => {
