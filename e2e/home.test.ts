@@ -64,7 +64,14 @@ test('the home in the browser: player card, bell, sponsor, tracking card and the
   await expect(home.locator('.sponsor-title')).toHaveText('THIS WEEK THE PRIZES ARE KINDLY OFFERED BY');
   await expect(home.locator('.sponsor-img')).toHaveAttribute('src', /^img\/sponsor\/\w+\.svg$/);
   await expect(home.locator('app-tracking-card')).toContainText('PLAY NOW!');
-  await expect(home.locator('app-tracking-card')).toContainText('Start tracking a trip');
+  // the browser records no trip: the card says so, and a tile opens no map
+  await expect(home.locator('app-tracking-card .card-sub')).toHaveText('Trips are tracked by the phone app');
+  await home.locator('app-tracking-card .card-tile').first().click();
+  const phoneOnly = page.locator('ion-alert');
+  await expect(phoneOnly).toContainText('Trips are tracked by the phone app: the browser cannot record a trip.');
+  await shot(page, 'home-tracking-phone-only');
+  await phoneOnly.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/app\/home\/hometrack$/);
   const cards = home.locator('app-challenge-card');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Walk 10 km this week');

@@ -11,15 +11,15 @@ describe('sandbox control', () => {
   it('records requests and answers CORS preflights for the app headers', async () => {
     const pre = await sb.app.inject({
       method: 'OPTIONS',
-      url: '/tiles/1/2/3.png',
+      url: '/tiles/1/1/0.png',
       headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'appid,authorization' },
     });
     expect(pre.statusCode).toBe(204);
     expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('appid');
-    const res = await sb.app.inject({ method: 'GET', url: '/tiles/1/2/3.png?x=1', headers: { appId: 'alvedanoquendo' } });
-    expect(res.headers['content-type']).toBe('image/png');
+    const res = await sb.app.inject({ method: 'GET', url: '/tiles/1/1/0.png?x=1', headers: { appId: 'alvedanoquendo' } });
+    expect(res.headers['content-type']).toBe('image/svg+xml');
     const rec = (await sb.app.inject({ method: 'GET', url: '/__control/requests?path=/tiles' })).json();
-    expect(rec).toEqual([expect.objectContaining({ method: 'GET', path: '/tiles/1/2/3.png', query: { x: '1' } })]);
+    expect(rec).toEqual([expect.objectContaining({ method: 'GET', path: '/tiles/1/1/0.png', query: { x: '1' } })]);
     expect(rec[0].headers.appid).toBe('alvedanoquendo');
   });
 

@@ -149,6 +149,7 @@ describe('Config', () => {
       ['getMessagingServerURL', config.getMessagingServerURL, s['messagingServerURL']],
       ['getRSSUrl', config.getRSSUrl, s['newsRSS']],
       ['getContactLink', config.getContactLink, s['contact_link']],
+      ['getSchoolPageURL', config.getSchoolPageURL, s['schoolPageURL']],
       ['getKEBURL', config.getKEBURL, s['KEBURL']],
       ['getAuthServerURL', config.getAuthServerURL, `${s['KEBURL']}${s['authServerURL']}`],
       ['getServerTokenURL', config.getServerTokenURL, `${s['KEBURL']}${s['serverTokenURL']}`],

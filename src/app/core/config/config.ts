@@ -64,6 +64,8 @@ export interface ConfigFile {
   messagingServerURL: string;
   newsRSS: string;
   contact_link: string;
+  /** The high-school challenge page on the maker's web site. */
+  schoolPageURL: string;
   KEBURL: string;
   authServerURL: string;
   serverTokenURL: string;
@@ -94,6 +96,8 @@ export interface ConfigFile {
   timeGameLimit?: number;
   geocoderURL: string;
   mapTilesURL: string;
+  /** Plain text crediting the tiles; absent for OpenStreetMap's. */
+  mapTilesAttribution?: string;
 }
 
 const PARKING_METERS_AGENCY_IDS = ['ALV_PARKMETERS'];
@@ -171,6 +175,7 @@ export class Config {
   getMessagingServerURL = (): string => this.c.messagingServerURL;
   getRSSUrl = (): string => this.c.newsRSS;
   getContactLink = (): string => this.c.contact_link;
+  getSchoolPageURL = (): string => this.c.schoolPageURL;
   getKEBURL = (): string => this.c.KEBURL;
   getAuthServerURL = (): string => this.c.KEBURL + this.c.authServerURL;
   getServerTokenURL = (): string => this.c.KEBURL + this.c.serverTokenURL;
@@ -199,6 +204,7 @@ export class Config {
   getThresholdStartTime = (): number => this.c.thresholdStartTime;
   getTimeGameLimit = (): number | undefined => this.c.timeGameLimit;
   getMapTilesURL = (): string => this.c.mapTilesURL;
+  getMapTilesAttribution = (): string | undefined => this.c.mapTilesAttribution;
 
   getMapPosition(): MapPosition {
     return { lat: this.c.center_map[0], long: this.c.center_map[1], zoom: this.c.zoom_map };

@@ -17,9 +17,6 @@ import { contains } from './utils';
 
 export const HOME_PAGES: readonly string[] = ['app.home.home', 'app.home.leaderboards', 'app.home.challenges', 'app.home.diary', 'app.home.mobility'];
 
-/** The high-school challenge page on the maker's web site. */
-export const SCHOOL_PAGE_URL = 'https://www.tessalune.example/quendo-high-school-challenge/';
-
 /** Documents on the game server's host. */
 export const RULES_DOCUMENT = '/quendo/pdf/rules_2019.pdf';
 export const PRIVACY_DOCUMENT = '/quendo/pdf/privacy_2019.pdf';
@@ -239,7 +236,7 @@ export class Frame {
   }
 
   openSchool(): void {
-    this.openExtLink(SCHOOL_PAGE_URL);
+    this.openExtLink(this.config.getSchoolPageURL());
   }
 
   // modals

@@ -25,6 +25,9 @@ const SUPPLIED = [
   'toast_trip_not_found',
   'blacklist_remove_title',
   'blacklist_remove_template',
+  'play_now_phone_only',
+  'play_now_phone_only_title',
+  'play_now_phone_only_text',
 ];
 
 /** Badge-collection names are data values and hold blanks. */

@@ -15,7 +15,7 @@ import { MapViews } from './map-views';
 @Component({ template: '' })
 class Blank {}
 
-const config = { init: async () => true, getMapTilesURL: () => 'http://localhost:3100/tiles/{z}/{x}/{y}.png', getColorType: (t: string, a: string | number | null | undefined) => colorTypeFor(t, a, [17]) };
+const config = { init: async () => true, getMapTilesURL: () => 'http://localhost:3100/tiles/{z}/{x}/{y}.png', getMapTilesAttribution: (): string | undefined => undefined, getColorType: (t: string, a: string | number | null | undefined) => colorTypeFor(t, a, [17]) };
 
 interface Setup {
   service: MapService;
@@ -79,6 +79,19 @@ describe('MapService', () => {
     const locate = vi.spyOn(s.geo, 'locate');
     await vi.advanceTimersByTimeAsync(POSITION_TIMER_MS);
     expect(locate).toHaveBeenCalledTimes(1);
+  });
+
+  it("credits tiles of the configuration's own as its text says, escaped", async () => {
+    config.getMapTilesAttribution = () => 'Map of the <b>demo</b> region';
+    try {
+      const map = mapOnPage(s.views, 'modalMapParking');
+      await s.service.initMap('modalMapParking', false);
+      await vi.advanceTimersByTimeAsync(0);
+      const tiles = layers(map, L.TileLayer) as L.TileLayer[];
+      expect(tiles[0].options.attribution).toBe('Map of the &lt;b&gt;demo&lt;/b&gt; region');
+    } finally {
+      config.getMapTilesAttribution = () => undefined;
+    }
   });
 
   it('moves the position marker every 3 s until stopPosTimer, then leaves it where it was', async () => {

@@ -6,7 +6,7 @@ import { DEVICE } from '../../platform/device';
 import { Config } from '../config/config';
 import { GeoLocate } from '../geo/geo-locate';
 import { Point } from '../geo/geometry';
-import { I18n } from '../i18n/i18n';
+import { I18n, escapeMarkup } from '../i18n/i18n';
 import { DEFAULT_MARKER_ICON, MapViews } from './map-views';
 import { MapItinerary, MapMarker, MapPaths, TripLayerTexts, decodePolyline, timeStr, tripPoints, tripPolyline } from './trip-layers';
 
@@ -143,7 +143,8 @@ export class MapService {
     } catch {
       return;
     }
-    L.tileLayer(this.config.getMapTilesURL(), { maxZoom: MAX_ZOOM, attribution: OSM_ATTRIBUTION }).addTo(map);
+    const credit = this.config.getMapTilesAttribution();
+    L.tileLayer(this.config.getMapTilesURL(), { maxZoom: MAX_ZOOM, attribution: credit ? escapeMarkup(credit) : OSM_ATTRIBUTION }).addTo(map);
   }
 
   private async showMyPosition(mapId: string): Promise<void> {

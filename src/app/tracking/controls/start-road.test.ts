@@ -102,6 +102,15 @@ describe('the start road of a free trip', () => {
     expect(bed.nav.went[1]).toEqual({ name: 'app.home.home', params: {}, options: { historyRoot: true } });
   });
 
+  it('in the browser build a tile says that trips are tracked by the phone app, and opens no map', async () => {
+    const bed = await controlsBed({ isDevice: false });
+    expect(bed.road.canTrack).toBe(false);
+    bed.road.trackAndMap('walk');
+    await settle();
+    expect(bed.nav.went).toEqual([]);
+    expect(bed.popup.titles()).toEqual(['play_now_phone_only_title']);
+  });
+
   it('a tile does nothing while an upload runs, and does not open the map', async () => {
     const bed = await controlsBed();
     bed.track.syncRunning.set(true);

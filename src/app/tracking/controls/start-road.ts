@@ -114,8 +114,15 @@ export class StartRoad {
   // ---- the start
 
   /** A mode tile: the start road over the live map, which opens at once. */
+  /** Trips are tracked only where the background recorder runs: the phone app (or the simulated phone). */
+  readonly canTrack = this.recorder !== null;
+
   trackAndMap(mode: string): void {
     if (this.syncRunning()) return;
+    if (!this.canTrack) {
+      void this.popup.show({ title: 'play_now_phone_only_title', template: 'play_now_phone_only_text', buttons: [{ text: 'btn_close' }] });
+      return;
+    }
     void this.startTracking(mode);
     void this.nav.go('app.mapTracking');
   }
