@@ -7,7 +7,7 @@ test('a map shows its tiles, a two-leg trip with its paths and markers, and popu
   const map = page.locator('app-map-view[data-map-id="testMap"]');
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   expect((await sandbox.requests('/tiles/')).length).toBeGreaterThan(0);
-  await expect(map.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
+  await expect(map.locator('.leaflet-control-attribution')).toContainText('Map of the invented Alvedo region, drawn by the sandbox');
 
   const paths = map.locator('path.leaflet-interactive');
   await expect(paths).toHaveCount(2);
