@@ -7,8 +7,9 @@ export const SIMULATED = 'http://localhost:8101/';
 export class SandboxControl {
   constructor(private readonly api: APIRequestContext) {}
 
-  async reset(): Promise<void> {
-    await this.api.post(`${SANDBOX}/__control/reset`);
+  /** A fresh world; `scale` makes the leaderboard and the demo diaries that many times bigger. */
+  async reset(scale?: number): Promise<void> {
+    await this.api.post(`${SANDBOX}/__control/reset`, scale === undefined ? {} : { data: { scale } });
   }
 
   async rule(rule: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void> {

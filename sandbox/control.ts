@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { World } from './world.ts';
+import { type World, worldScale } from './world.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -30,10 +30,11 @@ export class Control {
 
   constructor(private readonly world: World) {}
 
-  reset(): void {
+  /** A fresh world (at the given scale, else at the sandbox's own), no rules, no requests. */
+  reset(scale?: number): void {
     this.requests.length = 0;
     this.rules = [];
-    this.world.reset();
+    this.world.reset(scale);
   }
 
   addRule(rule: Rule): void {
@@ -82,9 +83,10 @@ export class Control {
       this.addRule(req.body as Rule);
       return { ok: true };
     });
-    app.post('/__control/reset', async () => {
-      this.reset();
-      return { ok: true };
+    app.post('/__control/reset', async (req) => {
+      const scale = (req.body as { scale?: unknown } | undefined)?.scale;
+      this.reset(scale === undefined ? undefined : worldScale(scale));
+      return { ok: true, scale: this.world.scale };
     });
     app.get('/__control/world/:area', async (req) => this.world.get((req.params as { area: string }).area));
   }

@@ -2,14 +2,18 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { AREAS as AREAS_DEFAULT } from './areas/index.ts';
 import { buildSandbox } from './server.ts';
+import { worldScale } from './world.ts';
 
 const port = Number(process.env['SANDBOX_PORT'] ?? 3100);
 const appPort = Number(process.env['APP_PORT'] ?? 8100);
 const appDir = resolve(process.env['APP_DIR'] ?? 'www');
 const host = '127.0.0.1';
 
-const { app } = await buildSandbox();
+// SANDBOX_SCALE=10 or 100: a leaderboard and demo diaries that many times the demo's
+const { app, world } = await buildSandbox(AREAS_DEFAULT, { scale: worldScale(process.env['SANDBOX_SCALE'] ?? 1) });
+if (world.scale > 1) console.log(`demo world at ${world.scale} times its size`);
 await app.listen({ port, host });
 console.log(`sandbox servers on http://localhost:${port}`);
 

@@ -13,9 +13,9 @@ export interface Sandbox {
 }
 
 /** Builds the sandbox servers in one Fastify instance. */
-export async function buildSandbox(areas: SandboxArea[] = AREAS, opts: { logger?: boolean } = {}): Promise<Sandbox> {
+export async function buildSandbox(areas: SandboxArea[] = AREAS, opts: { logger?: boolean; scale?: number } = {}): Promise<Sandbox> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
-  const world = new World(Object.fromEntries(areas.map((a) => [a.name, a.fixture])));
+  const world = new World(Object.fromEntries(areas.map((a) => [a.name, a.fixture])), { scale: opts.scale });
   const control = new Control(world);
   await app.register(cors, {
     origin: true,

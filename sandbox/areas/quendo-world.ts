@@ -273,7 +273,30 @@ function pastTripsOf(now: number): Player['pastTrips'] {
   return days.map((d, k) => ({ timestamp: now - d * DAY + 9 * 3600000, travelDistances: { [modes[k % modes.length]]: 2500 + k * 1700 } }));
 }
 
-export function quendoFixture(): QuendoState {
+/**
+ * The diary `scale` times over: each event with copies a little earlier on its day, under ids of their
+ * own (the trips with their details), so the timeline holds that many rows.
+ */
+function scaledDiary(diary: DiaryEvent[], scale: number, travels: QuendoState['travels']): DiaryEvent[] {
+  if (scale <= 1) return diary;
+  const out: DiaryEvent[] = [];
+  for (const e of diary) {
+    out.push(e);
+    for (let k = 1; k < scale; k++) {
+      const id = (v: unknown): unknown => (typeof v === 'string' ? `${v}~${k}` : v);
+      const shift = k * 20000;
+      const copy: DiaryEvent = { ...e, timestamp: e.timestamp - shift, entityId: id(e.entityId) as string | undefined, clientId: id(e.clientId) as string | undefined };
+      const children = e['children'] as DiaryEvent[] | undefined;
+      if (children) copy['children'] = children.map((c) => ({ ...c, timestamp: c.timestamp - shift, clientId: id(c.clientId), multimodalId: id(c['multimodalId']) }));
+      if (e.entityId && travels[e.entityId]) travels[copy.entityId as string] = travels[e.entityId];
+      out.push(copy);
+    }
+  }
+  return out.sort((a, b) => b.timestamp - a.timestamp);
+}
+
+export function quendoFixture(options: { scale: number } = { scale: 1 }): QuendoState {
+  const scale = options.scale;
   const now = Date.now();
   const travels: QuendoState['travels'] = {};
   const base = (playerId: string, nickName: string, points: number, i: number): Player => ({
@@ -309,7 +332,9 @@ export function quendoFixture(): QuendoState {
     i++;
   }
   OTHER_NICKS.forEach((nick, k) => players.push(base(String(300 + k), nick, 60 + k * 45, i + k)));
-  for (let k = 0; k < CROWD_SIZE; k++) {
+  // a bigger world: the leaderboard that many times its players
+  const crowd = CROWD_SIZE + (scale - 1) * (CROWD_SIZE + OTHER_NICKS.length + i);
+  for (let k = 0; k < crowd; k++) {
     const p = base(String(500 + k), CROWD_NAMES[k % CROWD_NAMES.length] + (10 + k), 40 + ((k * 37) % 1400), i + OTHER_NICKS.length + k);
     // the crowd takes no part in group challenges and has won no badge
     p.canInvite = false;
@@ -381,7 +406,7 @@ export function quendoFixture(): QuendoState {
     { modelName: 'groupCooperative', state: 'ACTIVE' },
   ];
   // AnnaR brought BrunoV to the game
-  anna.diary = diaryOf(anna, now, travels, bruno.nickName);
-  for (const p of players.slice(1, 3)) p.diary = diaryOf(p, now, travels);
+  anna.diary = scaledDiary(diaryOf(anna, now, travels, bruno.nickName), scale, travels);
+  for (const p of players.slice(1, 3)) p.diary = scaledDiary(diaryOf(p, now, travels), scale, travels);
   return { players, travels };
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildSandbox } from '../server.ts';
 import { CLIENT_ID, CLIENT_SECRET, GAME_ID } from './demo-people.ts';
 
-async function anna() {
-  const { app } = await buildSandbox();
+async function anna(scale?: number) {
+  const { app } = await buildSandbox(undefined, { scale });
   const payload = new URLSearchParams({ username: 'anna.rossi@alvedo.test', password: 'Anna2026!', client_id: CLIENT_ID, client_secret: CLIENT_SECRET, grant_type: 'password' }).toString();
   const res = await app.inject({ method: 'POST', url: '/keb/oauth/token', payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   const headers = { authorization: 'Bearer ' + res.json().access_token, appid: GAME_ID };
@@ -48,5 +48,30 @@ describe('the sandbox game server for the leaderboard and the profiles', () => {
     const nora = await get('/quendo/gamificationweb/status/other/308');
     expect(nora.statistics).toEqual({});
     expect(nora.lastMonthStatistics).toEqual({});
+  });
+
+  it('makes the world ten times bigger for the leaderboard and the diary, and the demo size again at a plain reset', async () => {
+    const { app } = await buildSandbox(undefined, { scale: 10 });
+    const payload = new URLSearchParams({ username: 'anna.rossi@alvedo.test', password: 'Anna2026!', client_id: CLIENT_ID, client_secret: CLIENT_SECRET, grant_type: 'password' }).toString();
+    const get = async (url: string) => {
+      // a reset forgets the tokens: sign in at each read
+      const token = (await app.inject({ method: 'POST', url: '/keb/oauth/token', payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json().access_token;
+      return (await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer ' + token, appid: GAME_ID } })).json();
+    };
+    const board = async () => (await get('/quendo/gamificationweb/classification?start=1&end=100000')).classificationList.length;
+    const diary = async () => (await get('/quendo/diary')).length;
+    expect(await board()).toBe(1410);
+    const big = await diary();
+    await app.inject({ method: 'POST', url: '/__control/reset', payload: { scale: 1 } });
+    expect(await board()).toBe(141);
+    expect(await diary()).toBe(big / 10);
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(await board()).toBe(1410);
+    // every copy has an id of its own, and a copied trip its details
+    const events = await get('/quendo/diary');
+    const ids = events.map((e: { entityId?: string; clientId?: string }) => e.clientId ?? e.entityId);
+    expect(new Set(ids).size).toBe(ids.length);
+    const trip = events.find((e: { entityId?: string }) => e.entityId?.endsWith('~3') && e.entityId.includes('-trip-'));
+    expect((await get('/quendo/gamification/traveldetails/' + trip.entityId)).validity).toBeDefined();
   });
 });

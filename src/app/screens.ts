@@ -18,3 +18,16 @@ export const SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   ...MOBILITY_SCREENS,
   ...GAME_SCREENS,
 };
+
+/** The screens fetched in the background after start-up: the home and its tabs, a diary trip, the planner. */
+export const PRELOADED_SCREENS: readonly string[] = [
+  'HomeContainerCtrl',
+  'HomeCtrl',
+  'DiaryCtrl',
+  'RankingsCtrl',
+  'ChallengesCtrl',
+  'MobilityCtrl',
+  'TripDiaryCtrl',
+  'TripDetailsCtrl',
+  'PlanCtrl',
+];

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SQLITE } from '../platform/sqlite';
 import { filesHold } from '../testing/file-holds';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
 import { DiaryDbSrv, syncWindowStart } from './diary-db-srv';
@@ -116,6 +117,25 @@ describe('DiaryDbSrv', () => {
     await diary.dbSetup();
     const row = (await all()).find((r) => r.id === 'walk_1767225600000')!;
     expect([row.travelValidity, JSON.parse(row.event).travelScore]).toEqual(['VALID', 12]);
+  });
+
+  it('writes only the new and changed rows of a sync, and nothing when nothing changed', async () => {
+    await diary.dbSetup();
+    const db = await TestBed.inject(SQLITE).open('alvedanoquendodiaryDb');
+    const batch = vi.spyOn(db, 'batch');
+    const now = Date.now();
+    const a = trip({ entityId: 'srv-a', timestamp: now - 1000 });
+    const sync = async (body: DiaryEvent[]): Promise<number[]> => {
+      bed.sandbox.control.addRule({ path: '/quendo/diary', status: 200, body, times: 1 });
+      batch.mockClear();
+      await diary.dbSetup();
+      return batch.mock.calls.map(([statements]) => statements.filter((st) => st.sql.startsWith('INSERT')).length);
+    };
+    expect(await sync([a])).toEqual([1]);
+    expect(await sync([a])).toEqual([]);
+    expect(await sync([a, trip({ entityId: 'srv-b', timestamp: now })])).toEqual([1]);
+    expect(await sync([{ ...a, travelValidity: 'INVALID' }])).toEqual([1]);
+    expect((await all()).find((r) => r.id === 'srv-a')?.travelValidity).toBe('INVALID');
   });
 
   it('fails the set-up without a reason when no token can be had', async () => {

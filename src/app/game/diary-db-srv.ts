@@ -6,7 +6,7 @@ import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { LoginService } from '../core/login/login-service';
 import { DiaryEvent } from './game-types';
-import { CLEAR, CREATE, DiaryRow, SECURE_DELETE, diaryRow, readQuery } from './diary-sql';
+import { CLEAR, CREATE, DiaryRow, SECURE_DELETE, changedEvents, diaryRow, readQuery, storedQuery } from './diary-sql';
 
 export type { DiaryRow } from './diary-sql';
 export { diaryRow, readQuery } from './diary-sql';
@@ -114,6 +114,8 @@ export class DiaryDbSrv {
 
   async insertData(events: DiaryEvent[]): Promise<void> {
     const db = await this.ownDb();
+    // nothing to write: the file is left as it is
+    if (!events.length) return;
     try {
       await db.batch([SECURE_DELETE, ...events.map(diaryRow)]);
     } catch (err) {
@@ -146,8 +148,28 @@ export class DiaryDbSrv {
       console.log('DB SYNC ERROR: ', reason);
       throw reason;
     }
-    await this.insertData(events ?? []);
+    await this.insertData(await this.changed(events ?? []));
     return true;
+  }
+
+  /** The events of a sync that are new or changed; the rows already stored as they are stay unwritten. */
+  private async changed(events: DiaryEvent[]): Promise<DiaryEvent[]> {
+    if (!events.length) return events;
+    let from = Infinity;
+    let to = -Infinity;
+    for (const e of events) {
+      from = Math.min(from, e.timestamp ?? from);
+      to = Math.max(to, e.timestamp ?? to);
+    }
+    try {
+      const db = await this.ownDb();
+      const read = storedQuery(from, to);
+      const rows = await db.query<{ id: string; event: string }>(read.sql, read.params);
+      return changedEvents(events, new Map(rows.map((r) => [r.id, r.event])));
+    } catch {
+      // not known: every row is written
+      return events;
+    }
   }
 
   /** Rows of the type (contained in the type column) within from..to, both inclusive, newest first. */

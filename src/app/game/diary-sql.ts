@@ -24,6 +24,19 @@ export function diaryRow(e: DiaryEvent): SqlStatement {
   return { sql: INSERT, params: [id, e.type ?? null, e.timestamp ?? null, e.travelValidity ?? null, JSON.stringify(e)] };
 }
 
+/** The events whose row would differ from the stored one (by id, the event's text): a sync writes only these. */
+export function changedEvents(events: readonly DiaryEvent[], stored: ReadonlyMap<unknown, string>): DiaryEvent[] {
+  return events.filter((e) => {
+    const [id, , , , text] = diaryRow(e).params ?? [];
+    return stored.get(id) !== text;
+  });
+}
+
+/** The stored ids and texts of the rows within from..to, to compare a sync's answer with. */
+export function storedQuery(from: number, to: number): SqlStatement {
+  return { sql: 'SELECT id, event FROM Events WHERE timestamp >= ? AND timestamp <= ?', params: [from, to] };
+}
+
 /** The read of rows of a type (contained in the type column) within from..to, both inclusive, newest first. */
 export function readQuery(type: string | null | undefined, from: number, to: number): SqlStatement {
   if (type) return { sql: SELECT + ' AND type LIKE ? ORDER BY timestamp DESC', params: [from, to, '%' + type + '%'] };

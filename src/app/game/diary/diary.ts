@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,6 +16,7 @@ import { onScreenEntry } from '../../core/shell/screen-entry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { CompileDirective } from '../../shared/compile.directive';
 import { glyph } from '../../shared/glyphs';
+import { VirtualList } from '../../shared/virtual-list';
 import { TrackService } from '../../tracking/track-service';
 import { DiaryDbSrv } from '../diary-db-srv';
 import { PeriodOption, PeriodSelector } from '../period-selector/period-selector';
@@ -30,7 +31,20 @@ interface RowView {
   action: boolean;
   /** The translated sentence as markup, the event's values escaped. */
   sentence: string;
+  /** The sentence holds markup (tags or entities): only then is it sanitised and drawn as markup. */
+  markup: boolean;
 }
+
+/** One line of the timeline: a day's head or one of its rows. */
+interface DiaryItem {
+  head?: string;
+  /** The first day's head has no room above it. */
+  first?: boolean;
+  row?: RowView;
+}
+
+/** A page row's height before it is measured. */
+const ROW_ESTIMATE = 62;
 
 /** The game diary: a timeline of the player's events by day, read from the local store in pages of 30 days. */
 @Component({
@@ -57,10 +71,33 @@ export class DiaryCtrl implements AfterViewInit {
   readonly filterOpen = signal(false);
   /** The day blocks; absent before the first read and after a failed first page. */
   readonly days = signal<DayBlock[] | undefined>(undefined);
-  /** What the timeline draws: each block's date and its rows with their style and sentence. */
-  readonly view = computed(() =>
-    (this.days() ?? []).map((block) => ({ name: block.name, label: ddMM(block.name), rows: block.messages.map((e) => this.rowView(e)).filter((r): r is RowView => !!r) })),
-  );
+  /** Each entry's line, made once: a page appended makes lines for its own entries only. */
+  private readonly lines = new WeakMap<DiaryEntry, DiaryItem | null>();
+  private readonly heads = new Map<number, DiaryItem>();
+  /** What the timeline holds: each day's head followed by its rows with their style and sentence. */
+  readonly items = computed(() => {
+    const out: DiaryItem[] = [];
+    for (const block of this.days() ?? []) {
+      let head = this.heads.get(block.name);
+      if (!head) this.heads.set(block.name, (head = { head: ddMM(block.name), first: out.length === 0 }));
+      out.push(head);
+      for (const entry of block.messages) {
+        let line = this.lines.get(entry);
+        if (line === undefined) {
+          const row = this.rowView(entry);
+          this.lines.set(entry, (line = row ? { row } : null));
+        }
+        if (line) out.push(line);
+      }
+    }
+    return out;
+  });
+  /** Only the lines near the visible part of a long timeline are drawn. */
+  protected readonly window = new VirtualList<DiaryItem>(ROW_ESTIMATE);
+  protected readonly drawn = computed(() => {
+    const r = this.window.range();
+    return this.items().slice(r.start, r.end);
+  });
   private messages: DiaryRow[] = [];
   private from: number | undefined;
   private oldestRead: number | null = null;
@@ -85,10 +122,18 @@ export class DiaryCtrl implements AfterViewInit {
       openGamificationBoard: () => void this.frame.openGamificationBoard(),
     };
     onScreenEntry(() => this.enter());
-    inject(DestroyRef).onDestroy(() => this.observer?.disconnect());
+    effect(() => {
+      const items = this.items();
+      untracked(() => this.window.setItems(items));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.observer?.disconnect();
+      this.window.detach();
+    });
   }
 
   ngAfterViewInit(): void {
+    this.window.attach(this.list()?.nativeElement);
     const end = this.end()?.nativeElement;
     if (!end || typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver(
@@ -135,6 +180,7 @@ export class DiaryCtrl implements AfterViewInit {
       if (!rows.length) this.more = false;
       this.from = now - PAGE_MS;
       this.oldestRead = rows.length ? rows[rows.length - 1].timestamp : null;
+      this.heads.clear();
       this.days.set(groupDays([], rows));
       this.messages = rows;
     } catch {
@@ -217,7 +263,8 @@ export class DiaryCtrl implements AfterViewInit {
     if (!style) return null;
     const params = createParams(entry);
     if (typeof params['travelValidity'] === 'string') params['travelValidity'] = this.i18n.text(params['travelValidity']);
-    return { entry, color: style.color, iconColor: style.iconColor, icon: glyph(style.icon), action: !!style.action, sentence: this.i18n.markup(getString(entry), params) };
+    const sentence = this.i18n.markup(getString(entry), params);
+    return { entry, color: style.color, iconColor: style.iconColor, icon: glyph(style.icon), action: !!style.action, sentence, markup: /[<&]/.test(sentence) };
   }
 
   tap(row: RowView): void {

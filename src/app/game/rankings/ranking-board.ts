@@ -22,8 +22,8 @@ export class RankingBoard {
   private readonly fields = inject(AppFields);
 
   readonly selected = signal<RankingPeriod>('now');
-  /** The rows held; null when the last answer held no list. */
-  readonly rows = signal<RankingUser[] | null>([]);
+  /** The rows held; null when the last answer held no list. A page is appended in place (each set notifies). */
+  readonly rows = signal<RankingUser[] | null>([], { equal: () => false });
   readonly own = signal<RankingUser | null>(null);
   /** The text the rows held were searched with. */
   readonly query = signal<string | undefined>(undefined);
@@ -142,7 +142,9 @@ export class RankingBoard {
       const page = answer.classificationList ?? [];
       // the own row stays the leaderboard's own; a search names the app-wide player only
       if (answer.actualUser && (!first || this.query() === undefined)) this.own.set(answer.actualUser);
-      this.rows.set([...(this.rows() ?? []), ...page]);
+      const held = this.rows() ?? [];
+      for (const row of page) held.push(row);
+      this.rows.set(held);
       if (page.length < RANKING_PER_PAGE) this.maybeMore.set(false);
       this.rank.set(!!this.rows()?.length);
       this.singleRankStatus.set(true);

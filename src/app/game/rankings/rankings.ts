@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { BellButton } from '../../core/frame/bell-button';
 import { Frame } from '../../core/frame/frame';
 import { NavBar } from '../../core/frame/nav-bar';
 import { onScreenEntry } from '../../core/shell/screen-entry';
+import { VirtualList } from '../../shared/virtual-list';
 import { avatarFallback } from '../avatar-fallback';
 import { RankingUser } from '../game-types';
 import { PeriodSelector } from '../period-selector/period-selector';
@@ -19,6 +20,8 @@ import { ScreenHelp } from '../screen-help';
 
 /** Time without typing before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 1000;
+/** A row's height before it is measured. */
+const ROW_ESTIMATE = 44;
 
 /** The leaderboard tab: players ranked by points for the current week, the last week or overall. */
 @Component({
@@ -42,6 +45,12 @@ export class RankingsCtrl implements AfterViewInit {
   readonly title = computed(() => this.help.gameTitle(this.board.own()?.nickName));
 
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  /** Only the rows near the visible part of a long board are drawn. */
+  protected readonly window = new VirtualList<RankingUser>(ROW_ESTIMATE);
+  protected readonly drawn = computed(() => {
+    const r = this.window.range();
+    return (this.board.rows() ?? []).slice(r.start, r.end);
+  });
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
   private observer?: IntersectionObserver;
@@ -52,7 +61,17 @@ export class RankingsCtrl implements AfterViewInit {
     addIcons({ search });
     this.board.rearm = () => this.rearm();
     onScreenEntry(() => void this.board.enter(() => undefined));
+    effect(() => {
+      const rows = this.board.rows() ?? [];
+      untracked(() => this.window.setItems(rows));
+    });
+    // the list comes and goes with the status and the answers
+    effect(() => {
+      const list = this.list()?.nativeElement;
+      untracked(() => this.window.attach(list));
+    });
     inject(DestroyRef).onDestroy(() => {
+      this.window.detach();
       this.observer?.disconnect();
       clearTimeout(this.debounce);
     });
