@@ -8,13 +8,9 @@
 //   unshare -n bash -c 'ip link set lo up; npx tsx bench/startup.ts [--runs 9] [--no-build] [--dir www] [--verbose]'
 // It builds as npm test does (NG_BUILD_OPTIMIZE_CHUNKS=1); --no-build measures www/ as it is.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
-import { chromium, type CDPSession } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium.ts';
-import { buildSandbox } from '../sandbox/server.ts';
+import { resolve } from 'node:path';
+import type { Browser, CDPSession } from 'playwright-core';
+import { benchBed, median } from './static-host.ts';
 
 const args = process.argv.slice(2);
 const opt = (name: string, fallback: string): string => {
@@ -25,47 +21,6 @@ const RUNS = Math.max(9, Number(opt('--runs', '9')));
 const DIR = resolve(opt('--dir', 'www'));
 const PORT = 8200;
 const CPU_SLOWDOWN = 4;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.wasm': 'application/wasm',
-  '.zip': 'application/zip',
-  '.csv': 'text/csv; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.csv', '.txt']);
-
-/** The bundle's files, compressed once as a static host would keep them. */
-function staticHost(root: string): ReturnType<typeof createServer> {
-  const cache = new Map<string, Buffer>();
-  return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, rel);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const ext = extname(file);
-    const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
-    let body = readFileSync(file);
-    if (COMPRESSED.has(ext) && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      let br = cache.get(file);
-      if (!br) {
-        br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
-        cache.set(file, br);
-      }
-      body = br;
-      headers['content-encoding'] = 'br';
-    }
-    headers['content-length'] = String(body.length);
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-}
 
 interface Fetched {
   url: string;
@@ -87,12 +42,6 @@ interface Run {
   before: Fetched[];
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 /** Records each finished response with its bytes on the wire (headers and compressed body). */
 function recordNetwork(cdp: CDPSession): { files: Fetched[]; wallMs: (monotonic: number) => number } {
   const seen = new Map<string, { url: string; type: string }>();
@@ -111,7 +60,7 @@ function recordNetwork(cdp: CDPSession): { files: Fetched[]; wallMs: (monotonic:
   return { files, wallMs: (t) => t * 1000 + offset };
 }
 
-async function once(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<Run> {
+async function once(browser: Browser): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -151,14 +100,7 @@ async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
     execSync('npx ng build --configuration production', { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   }
-  const { app } = await buildSandbox();
-  await app.listen({ port: 3100, host: '127.0.0.1' });
-  const host = staticHost(DIR);
-  await new Promise<void>((ok) => host.listen(PORT, '127.0.0.1', ok));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const { app, host, browser } = await benchBed(DIR, PORT);
   const runs: Run[] = [];
   try {
     await once(browser); // warm-up: the host compresses each file on its first request

@@ -9,7 +9,7 @@ import { Config } from './core/config/config';
 import { I18n } from './core/i18n/i18n';
 import { ConnectionHints, preloadScreens } from './core/shell/preload';
 import { Startup } from './core/shell/startup';
-import { PRELOADED_SCREENS, SCREENS } from './screens';
+import { PRELOADED_CODE, PRELOADED_SCREENS, SCREENS } from './screens';
 
 @Component({
   selector: 'app-root',
@@ -47,7 +47,7 @@ export class App {
     // the screens a player reaches first come in the background once the first screen is usable
     void this.startup
       .whenFirstScreenShown()
-      .then(() => preloadScreens(PRELOADED_SCREENS.map((name) => SCREENS[name]), (navigator as { connection?: ConnectionHints }).connection))
+      .then(() => preloadScreens([...PRELOADED_CODE, ...PRELOADED_SCREENS.map((name) => SCREENS[name])], (navigator as { connection?: ConnectionHints }).connection))
       .catch(() => undefined);
   }
 
