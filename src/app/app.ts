@@ -7,9 +7,7 @@ import { IonLoading } from '@ionic/angular/ion-loading';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Config } from './core/config/config';
 import { I18n } from './core/i18n/i18n';
-import { ConnectionHints, preloadScreens } from './core/shell/preload';
 import { Startup } from './core/shell/startup';
-import { PRELOADED_CODE, PRELOADED_SCREENS, SCREENS } from './screens';
 
 @Component({
   selector: 'app-root',
@@ -47,7 +45,8 @@ export class App {
     // the screens a player reaches first come in the background once the first screen is usable
     void this.startup
       .whenFirstScreenShown()
-      .then(() => preloadScreens([...PRELOADED_CODE, ...PRELOADED_SCREENS.map((name) => SCREENS[name])], (navigator as { connection?: ConnectionHints }).connection))
+      .then(() => import('./screen-preload'))
+      .then(({ preloadFirstScreens }) => preloadFirstScreens())
       .catch(() => undefined);
   }
 

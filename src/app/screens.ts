@@ -19,18 +19,3 @@ export const SCREENS: Record<string, () => Promise<Type<unknown>>> = {
   ...GAME_SCREENS,
 };
 
-/** The game client the sign-in loads, fetched ahead with the screens. */
-export const PRELOADED_CODE: readonly (() => Promise<unknown>)[] = [() => import('./game/game-srv')];
-
-/** The screens fetched in the background after start-up: the home and its tabs, a diary trip, the planner. */
-export const PRELOADED_SCREENS: readonly string[] = [
-  'HomeContainerCtrl',
-  'HomeCtrl',
-  'DiaryCtrl',
-  'RankingsCtrl',
-  'ChallengesCtrl',
-  'MobilityCtrl',
-  'TripDiaryCtrl',
-  'TripDetailsCtrl',
-  'PlanCtrl',
-];

@@ -64,8 +64,8 @@ export class MapView implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     if (!this.map) return;
     this.views.unregister(this.mapId(), this.map);
-    // a zoom animation under way ends on a timer that the map's removal leaves running: it finds no map then
-    (this.map as unknown as { _onZoomTransitionEnd: () => void })._onZoomTransitionEnd = () => undefined;
+    // a zoom animation under way ends on a timer that the map's removal leaves running: marked as ended, it does nothing
+    (this.map as unknown as { _animatingZoom: boolean })._animatingZoom = false;
     this.map.remove();
     this.drawn.clearLayers();
     this.map = undefined;

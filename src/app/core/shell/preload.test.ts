@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PRELOADED_SCREENS, SCREENS } from '../../screens';
+import { PRELOADED_SCREENS } from '../../screen-preload';
+import { SCREENS } from '../../screens';
 import { ConnectionHints, preloadAllowed, preloadScreens } from './preload';
 
 describe('screen preload', () => {
