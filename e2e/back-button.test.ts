@@ -113,3 +113,69 @@ for (const [build, base, back] of [
     }
   });
 }
+
+/** Opens an entry of the side menu's transport group from a home page. */
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.menu-player')).toBeVisible();
+  if (!(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText('Mobility', { exact: true }).click();
+  await menu.getByText(entry, { exact: true }).click();
+}
+
+const navBack = (page: Page) => page.getByRole('button', { name: 'back' }).last().click();
+
+test('back closes the timetable’s safety notice and a stop’s popup on the stop map, and stays on the screen', async ({ page, sandbox: _s }) => {
+  await signIn(page, './', ANNA);
+  await expect(page).toHaveURL(HOME_URL);
+  await fromMenu(page, 'Urban Bus');
+  await page.locator('.tt-line-card', { hasText: 'Alvedo' }).click();
+  await page.locator('.tt-grid-block', { hasText: /^\s*1\s*$/ }).click();
+  await page.locator('.tt-line-card').first().click();
+  await expect(page).toHaveURL(/#\/app\/tt\//);
+  await page.getByRole('button', { name: 'safety' }).click();
+  await expect(page.locator('.coronaPopup')).toBeVisible();
+  await browserBack(page);
+  await expect(page.locator('.coronaPopup')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/tt\//);
+
+  await navBack(page);
+  await navBack(page);
+  await page.getByRole('button', { name: 'map' }).click();
+  await expect(page).toHaveURL(/#\/app\/ttmap$/);
+  await page.locator('app-tt-map img.leaflet-marker-icon').first().dispatchEvent('click');
+  await expect(page.locator('.stop-popup')).toBeVisible();
+  await browserBack(page);
+  await expect(page.locator('.stop-popup')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/ttmap$/);
+  await browserBack(page);
+  await expect(page).toHaveURL(/#\/app\/ttgroup\//);
+});
+
+test('on the phone, back closes a parking meter’s popup, then a stand’s popup over the taxi map before the map', async ({ page, sandbox: _s }) => {
+  await signIn(page, SIMULATED, ANNA);
+  await expect(page).toHaveURL(HOME_URL);
+  await fromMenu(page, 'Parking Meters');
+  await page.locator('.meter-popup[data-popup="first"]').getByRole('button', { name: 'I got it' }).click();
+  await page.evaluate(() => (window as unknown as { __phone: { fix: (a: number, b: number, c: number) => void } }).__phone.fix(45.9102, 11.0431, 8));
+  await expect(page.locator('app-parking-meters img.leaflet-marker-icon')).toHaveCount(5);
+  await page.locator('app-parking-meters img.leaflet-marker-icon:not([src$="_selected.png"])').first().click();
+  await expect(page.locator('.meter-popup[data-popup="meter"]')).toBeVisible();
+  await phoneBack(page);
+  await expect(page.locator('.meter-popup')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/parkingMeters$/);
+  await navBack(page);
+  await expect(page).toHaveURL(HOME_URL);
+
+  await fromMenu(page, 'Taxi');
+  await page.locator('app-taxi .map-button').click();
+  const modal = page.locator('ion-modal.taxi-map-modal');
+  await modal.locator('img.leaflet-marker-icon[src="img/ic_taxi.png"]').first().click();
+  await expect(modal.locator('.taxi-popup')).toBeVisible();
+  await phoneBack(page);
+  await expect(modal.locator('.taxi-popup')).toHaveCount(0);
+  await expect(modal).toBeVisible();
+  await phoneBack(page);
+  await expect(page.locator('ion-modal.taxi-map-modal')).toBeHidden();
+  await expect(page).toHaveURL(/#\/app\/taxi$/);
+});

@@ -1,3 +1,5 @@
+import { DestroyRef, ElementRef, Injectable, effect, inject, untracked } from '@angular/core';
+
 /** The overlay kinds the back button must respect, as the screen framework finds them (toasts never block it). */
 const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
 
@@ -49,4 +51,73 @@ export async function backOnOverlay(doc: Document = document): Promise<boolean> 
   if (action.kind === 'tap') action.button.click();
   else if (action.kind === 'dismiss') await el.dismiss(undefined, action.role);
   return true;
+}
+
+interface Layer {
+  /** The popup's element, else its screen's: a kept screen off display does not take a back press. */
+  element: () => Element;
+  close: () => void;
+}
+
+/**
+ * The closable layers that back asks before the app's own back rule: the framework's overlays and the
+ * app's in-screen popups (built of plain elements), whichever lies on top: a popup inside the topmost
+ * overlay (a map modal's marker popup) before that overlay, an overlay over a screen's popup first.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackLayers {
+  private readonly open: Layer[] = [];
+
+  add(layer: Layer): void {
+    this.remove(layer);
+    this.open.push(layer);
+  }
+
+  remove(layer: Layer): void {
+    const at = this.open.indexOf(layer);
+    if (at >= 0) this.open.splice(at, 1);
+  }
+
+  /** The last opened in-screen popup that is on display. */
+  private topLayer(): Layer | undefined {
+    for (let i = this.open.length - 1; i >= 0; i--) if (this.open[i].element().isConnected) return this.open[i];
+    return undefined;
+  }
+
+  /** Spends a back press on the topmost open layer; false when none is open. */
+  async back(doc: Document = document): Promise<boolean> {
+    const overlay = topOverlay(doc);
+    const layer = this.topLayer();
+    if (layer && (!overlay || overlay.contains(layer.element()))) {
+      layer.close();
+      return true;
+    }
+    return backOnOverlay(doc);
+  }
+}
+
+/**
+ * Makes an in-screen popup of the calling screen a closable layer: while `isOpen()` holds, back runs
+ * `close` (as the popup's own close control does). `element` gives the popup's element where it is
+ * drawn inside an overlay. Call it in the screen's constructor.
+ */
+export function closableByBack(isOpen: () => boolean, close: () => void, element?: () => Element | undefined): void {
+  const layers = inject(BackLayers);
+  // a screen built outside a view (in a test) has no element of its own: it counts as on display
+  const host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  const layer: Layer = {
+    element: () => element?.() ?? host ?? document.documentElement,
+    close: () => {
+      layers.remove(layer);
+      close();
+    },
+  };
+  const watch = effect(() => {
+    const shown = isOpen();
+    untracked(() => (shown ? layers.add(layer) : layers.remove(layer)));
+  });
+  inject(DestroyRef).onDestroy(() => {
+    watch.destroy();
+    layers.remove(layer);
+  });
 }

@@ -4,7 +4,7 @@ import { APP_LIFECYCLE } from '../../platform/app-lifecycle';
 import { DEVICE } from '../../platform/device';
 import { LOCATION_MODE, LocationModeState } from '../../platform/location-mode';
 import { Config } from '../config/config';
-import { backOnOverlay } from '../frame/overlay-back';
+import { BackLayers } from '../frame/overlay-back';
 import { Popup } from '../frame/popup';
 import { GeoLocate } from '../geo/geo-locate';
 import { Point } from '../geo/geometry';
@@ -54,6 +54,7 @@ export class LifecycleHandlers {
   private readonly popup = inject(Popup);
   private readonly geo = inject(GeoLocate);
   private readonly config = inject(Config);
+  private readonly layers = inject(BackLayers);
   private readonly hooks: LifecycleHooks[] = [];
 
   addHooks(h: LifecycleHooks): void {
@@ -102,7 +103,7 @@ export class LifecycleHandlers {
     // an open overlay takes the press (the loading overlay and choice popups keep it), then an
     // open side menu closes (the framework's own menu handler ranks below this one)
     if (this.config.loadingShown()) return;
-    if (await backOnOverlay()) return;
+    if (await this.layers.back()) return;
     const menu = await this.menu();
     if (await menu.isOpen()) {
       await menu.close();

@@ -13,6 +13,7 @@ import { BellButton } from '../../core/frame/bell-button';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { Frame } from '../../core/frame/frame';
 import { NavBar } from '../../core/frame/nav-bar';
+import { closableByBack } from '../../core/frame/overlay-back';
 import { Toast } from '../../core/frame/toast';
 import { GeoLocate } from '../../core/geo/geo-locate';
 import { I18n } from '../../core/i18n/i18n';
@@ -100,6 +101,11 @@ export class ParkingMetersCtrl {
   protected readonly priceText = priceText;
 
   constructor() {
+    // back answers a popup as its Close does: the notices about the position leave the screen
+    closableByBack(
+      () => this.popup() !== null,
+      () => (['first', 'noGps', 'accuracy'].includes(this.popup() ?? '') ? this.leave() : this.closePopup()),
+    );
     addIcons({ alertCircle, location, compass });
     const stopTurns = this.orientation.onChange((angle) => {
       this.windowOrientation.set(angle);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Directive, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,7 @@ import { Config } from '../../core/config/config';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { Frame } from '../../core/frame/frame';
 import { NavBar } from '../../core/frame/nav-bar';
+import { closableByBack } from '../../core/frame/overlay-back';
 import { MapService } from '../../core/map/map-service';
 import { MapMarker } from '../../core/map/trip-layers';
 import { Nav } from '../../core/shell/nav';
@@ -67,6 +68,7 @@ abstract class StationsScreen {
   readonly bookmarkStyle = signal('ic_bookmark-outline');
   readonly markers = signal<StationMarker[]>([]);
   readonly popupShown = signal(false);
+  private readonly popupLayer = viewChild<ElementRef<HTMLElement>>('popupLayer');
   readonly noData = computed(() => !this.loading() && !this.parkings()?.length);
 
   /** The agency of a station state, which its bookmark paths keep. */
@@ -86,6 +88,8 @@ abstract class StationsScreen {
       if (untracked(() => this.nav.current()) === myState) this.maps.refresh(this.modal.mapId);
     });
     inject(DestroyRef).onDestroy(() => this.maps.stopPosTimer(this.modal.mapId));
+    // back closes the marker's popup before the map
+    closableByBack(this.popupShown, () => this.closePopup(), () => this.popupLayer()?.nativeElement);
     void this.start();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,6 +13,7 @@ import { Config } from '../../core/config/config';
 import { AppFields } from '../../core/frame/app-fields';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { NavBar } from '../../core/frame/nav-bar';
+import { closableByBack } from '../../core/frame/overlay-back';
 import { GeoLocate } from '../../core/geo/geo-locate';
 import { MapService } from '../../core/map/map-service';
 import { MapMarker } from '../../core/map/trip-layers';
@@ -56,6 +57,7 @@ export class TaxiCtrl {
   readonly markers = signal<StandMarker[]>([]);
   readonly popupTaxi = signal<TaxiPoint | null>(null);
   readonly popupShown = signal(false);
+  private readonly popupLayer = viewChild<ElementRef<HTMLElement>>('popupLayer');
   readonly noData = computed(() => !this.loading() && !this.taxiCompanies()?.length);
 
   protected readonly callLink = callLink;
@@ -73,6 +75,8 @@ export class TaxiCtrl {
       untracked(() => void this.locateMe());
     });
     inject(DestroyRef).onDestroy(() => this.maps.stopPosTimer(MAP_ID));
+    // back closes the stand's popup before the map
+    closableByBack(this.popupShown, () => this.closePopup(), () => this.popupLayer()?.nativeElement);
     void this.start();
   }
 

@@ -7,6 +7,7 @@ import { Config } from '../../core/config/config';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { Frame } from '../../core/frame/frame';
 import { NavBar } from '../../core/frame/nav-bar';
+import { closableByBack } from '../../core/frame/overlay-back';
 import { Toast } from '../../core/frame/toast';
 import { GeoLocate } from '../../core/geo/geo-locate';
 import { I18n } from '../../core/i18n/i18n';
@@ -63,6 +64,7 @@ export class TTMapCtrl implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    closableByBack(() => this.popupStop() !== null, () => this.closePopup());
     registerTtIcons();
     const c = this.config.getMapPosition();
     this.center = { lat: c.lat, lng: c.long, zoom: MAP_ZOOM };

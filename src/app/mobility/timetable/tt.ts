@@ -11,6 +11,7 @@ import { BarRoom } from '../../core/frame/bar-room';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { Frame } from '../../core/frame/frame';
 import { NavBar } from '../../core/frame/nav-bar';
+import { closableByBack } from '../../core/frame/overlay-back';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { ProfileService } from '../../core/profile/profile-service';
@@ -58,6 +59,7 @@ export class TTCtrl implements AfterViewInit, OnDestroy {
   readonly grid: GridScreen;
 
   constructor() {
+    closableByBack(this.coronaShown, () => this.closePopup());
     registerTtIcons();
     const params = inject(ActivatedRoute).snapshot.paramMap;
     const tt = inject(TtService);
