@@ -55,6 +55,10 @@ describe('city services of the mobility server', () => {
     expect(feed.body).toContain('<rss version="2.0"><channel>');
     expect(feed.body.match(/<item>/g)).toHaveLength(5);
     expect(feed.body).toContain('&lt;b&gt;river road&lt;/b&gt;');
+    // the pictures are addressed at the port the feed was asked at
+    const elsewhere = await sb.app.inject({ method: 'GET', url: '/core.mobility/announcements/rss/alvedo', headers: { host: 'localhost:3222' } });
+    const pictures = [...elsewhere.body.matchAll(/<image>([^<]*)<\/image>/g)].map((m) => m[1]);
+    expect(pictures).toEqual([1, 2, 3].map((n) => `http://localhost:3222/core.mobility/announcements/img/${n}.png`));
     const pic = await sb.app.inject({ method: 'GET', url: '/core.mobility/announcements/img/1.png' });
     expect(pic.headers['content-type']).toBe('image/png');
     expect(pic.rawPayload.subarray(1, 4).toString()).toBe('PNG');

@@ -6,7 +6,6 @@ import type { World } from '../world.ts';
 
 const FEED = '/core.mobility/announcements/rss/alvedo';
 const PICTURES = '/core.mobility/announcements/img';
-const ORIGIN = 'http://localhost:3100';
 
 export interface NewsItem {
   title: string;
@@ -14,6 +13,7 @@ export interface NewsItem {
   description: string;
   pubDate: string;
   contentSnippet?: string;
+  /** The picture's path on this server; the feed gives it the address the feed was asked at. */
   image?: string;
 }
 
@@ -35,7 +35,7 @@ function fixture(): NewsState {
           '<p>From Monday the urban line <b>5</b> runs along the river road between <i>Piazza del Duomo</i> and the station.</p><p>The stops of Via delle Mura move 50 m to the north.</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
         pubDate: rfc822(now - 2 * 3600000),
         contentSnippet: 'Line <b>5</b> changes its route in the old town.',
-        image: `${ORIGIN}${PICTURES}/1.png`,
+        image: `${PICTURES}/1.png`,
       },
       {
         title: 'Car-free Sunday in Alvedo',
@@ -43,7 +43,7 @@ function fixture(): NewsState {
         description: '<p>On Sunday the old town is closed to cars from 9 to 18. Buses run every 10 minutes and <a href="https://news.alvedo.example/orari">the timetable</a> is online.</p>',
         pubDate: rfc822(now - DAY),
         contentSnippet: 'The old town closed to cars on Sunday.',
-        image: `${ORIGIN}${PICTURES}/2.png`,
+        image: `${PICTURES}/2.png`,
       },
       {
         title: 'New bike-sharing station at the university',
@@ -57,7 +57,7 @@ function fixture(): NewsState {
         description: '<p>From Friday two night buses link Alvedo and Lantessa at 0:30 and 1:30.</p><ul><li>Departure: Piazza della Stazione</li><li>Arrival: Corso Lantessa</li></ul>',
         pubDate: rfc822(now - 6 * DAY),
         contentSnippet: 'Two night buses on Fridays and Saturdays.',
-        image: `${ORIGIN}${PICTURES}/3.png`,
+        image: `${PICTURES}/3.png`,
       },
       {
         title: 'Parking rates of the old town',
@@ -72,13 +72,16 @@ function fixture(): NewsState {
 
 const escapeXml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The feed as an RSS 2.0 document; markup in titles and descriptions travels escaped, as feeds send it. */
-export function rss(items: NewsItem[]): string {
+/**
+ * The feed as an RSS 2.0 document; markup in titles and descriptions travels escaped, as feeds send it.
+ * Picture paths become addresses at `origin`, the server the feed was asked at.
+ */
+export function rss(items: NewsItem[], origin: string): string {
   const el = (name: string, value: string | undefined) => (value === undefined ? '' : `<${name}>${escapeXml(value)}</${name}>`);
   const body = items
-    .map((i) => `<item>${el('title', i.title)}${el('link', i.link)}${el('description', i.description)}${el('pubDate', i.pubDate)}${el('contentSnippet', i.contentSnippet)}${el('image', i.image)}</item>`)
+    .map((i) => `<item>${el('title', i.title)}${el('link', i.link)}${el('description', i.description)}${el('pubDate', i.pubDate)}${el('contentSnippet', i.contentSnippet)}${el('image', i.image && origin + i.image)}</item>`)
     .join('');
-  return `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Alvedo mobility news</title><link>${ORIGIN}</link><description>News of the Alvedo region</description>${body}</channel></rss>`;
+  return `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Alvedo mobility news</title><link>${escapeXml(origin)}</link><description>News of the Alvedo region</description>${body}</channel></rss>`;
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -127,7 +130,9 @@ export const news: SandboxArea = {
   name: 'news',
   fixture,
   routes(app, world: World) {
-    app.get(FEED, async (_req, reply) => reply.type('application/rss+xml; charset=utf-8').send(rss(world.get<NewsState>('news').items)));
+    app.get(FEED, async (req, reply) =>
+      reply.type('application/rss+xml; charset=utf-8').send(rss(world.get<NewsState>('news').items, `${req.protocol}://${req.headers.host ?? 'localhost'}`)),
+    );
     app.get(`${PICTURES}/:n.png`, async (req, reply) => {
       const n = (req.params as { n: string }).n;
       const colour = COLOURS[n];

@@ -38,12 +38,12 @@ describe('challenge cards', () => {
   });
 
   it.each([
-    [{ status: 100, daysToEnd: 3 }, { key: 'game_tab_challenge_success_true' }],
-    [{ status: 120, daysToEnd: 0 }, { key: 'game_tab_challenge_success_true' }],
-    [{ status: 40, daysToEnd: 1 }, { key: 'game_tab_challenges_daysToEnd_1', days: 1 }],
-    [{ status: 40, daysToEnd: 5 }, { key: 'game_tab_challenges_daysToEnd', days: 5 }],
+    [{ status: 100, daysToEnd: 3 }, { key: 'game_tab_challenge_success_true', caps: true }],
+    [{ status: 120, daysToEnd: 0 }, { key: 'game_tab_challenge_success_true', caps: true }],
+    [{ status: 40, daysToEnd: 1 }, { key: 'game_tab_challenges_daysToEnd_1', days: 1, caps: false }],
+    [{ status: 40, daysToEnd: 5 }, { key: 'game_tab_challenges_daysToEnd', days: 5, caps: false }],
     [{ status: 40, daysToEnd: 0 }, null],
-    [{ status: 40, daysToEnd: -1 }, { key: 'game_tab_challenge_success_false' }],
+    [{ status: 40, daysToEnd: -1 }, { key: 'game_tab_challenge_success_false', caps: true }],
   ])('status line of %o', (c, line) => {
     expect(statusLine(c)).toEqual(line);
   });

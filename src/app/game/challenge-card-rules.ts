@@ -43,12 +43,12 @@ export function challengeValue(amount: unknown, unit: string | null | undefined)
   return { number: (Number.isFinite(n) ? n : 0).toFixed(digits), label };
 }
 
-/** The status line of a single-player card: a translation key with its days, or none. */
-export function statusLine(c: Pick<Challenge, 'status' | 'daysToEnd'>): { key: string; days?: number } | null {
+/** The status line of a single-player card: a translation key with its days, or none; won and lost read in capitals. */
+export function statusLine(c: Pick<Challenge, 'status' | 'daysToEnd'>): { key: string; days?: number; caps: boolean } | null {
   const status = Number(c.status);
   const days = Number(c.daysToEnd);
-  if (status >= 100) return { key: 'game_tab_challenge_success_true' };
-  if (days > 0) return { key: days === 1 ? 'game_tab_challenges_daysToEnd_1' : 'game_tab_challenges_daysToEnd', days };
-  if (days < 0) return { key: 'game_tab_challenge_success_false' };
+  if (status >= 100) return { key: 'game_tab_challenge_success_true', caps: true };
+  if (days > 0) return { key: days === 1 ? 'game_tab_challenges_daysToEnd_1' : 'game_tab_challenges_daysToEnd', days, caps: false };
+  if (days < 0) return { key: 'game_tab_challenge_success_false', caps: true };
   return null;
 }

@@ -9,9 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import * as L from 'leaflet';
 import { Config } from '../core/config/config';
-import { MAX_ZOOM, MapService } from '../core/map/map-service';
+import { MapService, fitToPoints } from '../core/map/map-service';
 import { MapCenter, MapView } from '../core/map/map-view';
 import { MapMarker } from '../core/map/trip-layers';
 import { Startup } from '../core/shell/startup';
@@ -121,13 +120,6 @@ export class ModalMap {
   async fit(points: readonly [number, number][]): Promise<void> {
     if (!points.length) return;
     const map = await this.maps.getMap(this.mapId).catch(() => null);
-    if (!map) return;
-    map.invalidateSize();
-    if (points.length === 1) {
-      const zoom = map.getMaxZoom();
-      map.setView(points[0], Number.isFinite(zoom) ? zoom : MAX_ZOOM);
-    } else {
-      map.fitBounds(L.latLngBounds(points as [number, number][]));
-    }
+    if (map) fitToPoints(map, points);
   }
 }

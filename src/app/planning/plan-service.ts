@@ -279,17 +279,6 @@ export class PlanService {
     processItinerary(itinerary, names, this.presentation());
   }
 
-  /**
-   * A display copy of a saved trip's itinerary, its ends named as the trip names them; the held
-   * request and the trip itself stay as they were.
-   */
-  processedCopy(trip: SavedTrip): Itinerary {
-    const request = buildConfigureOptions(trip);
-    const copy = structuredClone(trip.data ?? {}) as Itinerary;
-    processItinerary(copy, { from: request.from?.name, to: request.to?.name }, this.presentation());
-    return copy;
-  }
-
   extractItineraryMeans(itinerary: Itinerary): Mean[] {
     return extractItineraryMeans(itinerary, this.presentation());
   }

@@ -30,11 +30,17 @@ export function bellBadge(count: number): string | null {
     .bell {
       position: relative;
     }
+    /* a small badge on the icon's top right corner; the bell shows beside and below it */
     .bell-badge {
       position: absolute;
-      top: 0;
-      right: 0;
-      font-size: 10px;
+      top: -6px;
+      left: calc(50% + 1px);
+      min-width: 13px;
+      padding: 2px;
+      border-radius: 7px;
+      font-size: 9px;
+      line-height: 1;
+      pointer-events: none;
     }
   `,
 })

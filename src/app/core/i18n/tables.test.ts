@@ -16,6 +16,7 @@ const SUPPLIED = [
   'Dettagli',
   'error_select_type_accessibility_feedback',
   'popup_datepicker_error_label',
+  'plan_mean_shared',
   'alert_delay',
   'message_popup_zero',
   'label_warning_corona_extended',

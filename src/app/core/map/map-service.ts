@@ -14,6 +14,25 @@ export const POSITION_TIMER_MS = 3000;
 export const MAX_ZOOM = 18;
 export const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 
+/** Room kept between fitted markers and the map's edges: a marker's pin stands 50 px above its point. */
+export const FIT_PADDING_TOP_LEFT: L.PointTuple = [40, 60];
+export const FIT_PADDING_BOTTOM_RIGHT: L.PointTuple = [40, 20];
+
+/**
+ * Fits the map, measured at its present size, to the points with room for their pins; a single point
+ * at the map's closest zoom. Nothing happens without points.
+ */
+export function fitToPoints(map: L.Map, points: readonly L.LatLngTuple[]): void {
+  if (!points.length) return;
+  map.invalidateSize();
+  if (points.length === 1) {
+    const zoom = map.getMaxZoom();
+    map.setView(points[0], Number.isFinite(zoom) ? zoom : MAX_ZOOM);
+    return;
+  }
+  map.fitBounds(L.latLngBounds(points as L.LatLngTuple[]), { paddingTopLeft: FIT_PADDING_TOP_LEFT, paddingBottomRight: FIT_PADDING_BOTTOM_RIGHT });
+}
+
 interface HeldMap {
   map: L.Map;
   /** The marker that follows the user, once placed. */
@@ -92,14 +111,14 @@ export class MapService {
     this.timers.delete(mapId);
   }
 
-  /** Opens a popup with the message in bold on the map's position marker, when it has one. */
+  /** Opens a popup with the message in bold on the map's position marker, when it has one; the map keeps its view. */
   async setMyLocationMessage(mapId: string, message: string): Promise<void> {
     await this.getMap(mapId);
     const marker = this.held.get(mapId)?.marker;
     if (!marker) return;
     const bold = document.createElement('b');
     bold.textContent = message;
-    marker.bindPopup(bold).openPopup();
+    marker.bindPopup(bold, { autoPan: false }).openPopup();
   }
 
   getTripPolyline(itinerary: MapItinerary): MapPaths {

@@ -26,7 +26,7 @@ import { ProfileState } from './profile-state';
     </div>
     <ion-tab-bar appScreenTabBar class="profile-tab-bar" [selectedTab]="selectedTab()">
       @for (tab of tabs; track tab.state) {
-        <ion-tab-button [tab]="tab.state" [attr.aria-label]="tab.label" (click)="open(tab.state)">
+        <ion-tab-button [tab]="tab.state" [selected]="tab.state === selectedTab()" [attr.aria-label]="tab.label" (click)="open(tab.state)">
           <ion-icon [name]="tab.icon"></ion-icon>
         </ion-tab-button>
       }
@@ -62,7 +62,7 @@ export class ProfileCtrl {
     addIcons({ ribbon, barChart, ban });
   }
 
-  /** Opening the profile without a tab shows its first tab. */
+  /** Opening the profile without a tab shows its first tab, marked as selected. */
   selectedTab(): string {
     const current = this.nav.current();
     return current === 'app.profile' ? 'app.profile.points' : current;

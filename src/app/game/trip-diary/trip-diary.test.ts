@@ -64,7 +64,7 @@ describe('TripDiaryCtrl', () => {
     expect(ctrl.points()).toBeNull();
   });
 
-  it('draws a planned trip: one line per leg and the tracked path, markers at each leg and the arrival; the planner request stays', async () => {
+  it('draws a planned trip: one line per leg and the tracked path, markers at each leg and the arrival; the trip becomes the planner request', async () => {
     const planner = TestBed.inject(PlanService);
     const request = { from: { name: 'Mine', lat: 1, long: 2 }, to: { name: 'Other', lat: 3, long: 4 } };
     planner.setPlanConfigure(request);
@@ -78,7 +78,9 @@ describe('TripDiaryCtrl', () => {
     expect(ctrl.ends()).toMatchObject({ from: 'Casa', to: 'Lavoro' });
     // the first step names the trip's own start, not the planner's request
     expect(ctrl.markers()[0].message).toContain('Casa');
-    expect(planner.getPlanConfigure()).toBe(request);
+    // the trip's ends, day and time replace the request the planner held
+    expect(planner.getPlanConfigure()).not.toBe(request);
+    expect(planner.getPlanConfigure()).toMatchObject({ from: { name: 'Casa' }, to: { name: 'Lavoro' }, date: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/), departureTime: expect.stringMatching(/^\d\d:\d\d[AP]M$/) });
     expect(ctrl.validityLabel()).toBe('label_valid');
     expect(ctrl.points()).toBe(40);
     expect(ctrl.bars().map((b) => b.name)).toEqual(['walk', 'transit']);

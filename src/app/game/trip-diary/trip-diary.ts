@@ -7,12 +7,12 @@ import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { NavBar } from '../../core/frame/nav-bar';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
-import { MapService } from '../../core/map/map-service';
+import { MapService, fitToPoints } from '../../core/map/map-service';
 import { MapCenter, MapView } from '../../core/map/map-view';
 import { MapItinerary, MapMarker, MapPaths } from '../../core/map/trip-layers';
 import { Nav } from '../../core/shell/nav';
 import { PlanService } from '../../planning/plan-service';
-import { SavedTrip } from '../../planning/plan-model';
+import { Itinerary, SavedTrip } from '../../planning/plan-model';
 import { glyph } from '../../shared/glyphs';
 import { GameSrv } from '../game-srv';
 import { DiaryEvent, ModeDistances, TravelDetail } from '../game-types';
@@ -119,7 +119,11 @@ export class TripDiaryCtrl implements AfterViewInit {
     if (detail.itinerary) {
       const trip = detail.itinerary as SavedTrip;
       this.ends.set(plannedEnds(detail));
-      const shown = this.planner.processedCopy(trip) as unknown as MapItinerary;
+      // the trip becomes the planner's request, so its steps (and a later plan form) name its own ends
+      this.planner.setPlanConfigure(this.planner.buildConfigureOptions(trip));
+      const data = (trip.data ?? {}) as Itinerary;
+      this.planner.process(data, trip.originalFrom, trip.originalTo);
+      const shown = data as unknown as MapItinerary;
       planned = this.maps.getTripPolyline(shown);
       markers = this.maps.getTripPoints(shown);
     }
@@ -134,8 +138,7 @@ export class TripDiaryCtrl implements AfterViewInit {
       return;
     }
     try {
-      const map = await this.maps.getMap(TRIP_MAP_ID);
-      map.fitBounds(box);
+      fitToPoints(await this.maps.getMap(TRIP_MAP_ID), box);
     } catch {
       // no map: the view stays unfitted
     }

@@ -110,7 +110,9 @@ abstract class StationsScreen {
       if (selectedId) for (const r of list.filter((x) => String(x.id) === selectedId)) this.select(r);
       this.loading.set(false);
     } catch {
+      // a failed load (a pull-to-refresh too) shows no list and no "no data" line
       this.parkings.set(null);
+      this.loading.set(true);
       this.frame.showNoConnection();
     }
     this.config.loaded();

@@ -315,7 +315,7 @@ describe('timetable grid: wheelchair column and bookmark', () => {
     expect(view.doScroll).toHaveBeenCalled();
   });
 
-  it('a route that is not accessible: the button shows off, a tap says so and leaves the stored preference as it was', async () => {
+  it('a route that is not accessible: the button shows off, a tap says so and stores the preference off', async () => {
     expect(route('05A').wheelChairBoarding).toBe(2);
     const { grid, toasts, store } = setUp({ params: alvedo('05A'), store: { access: 'true' } });
     grid.enter();
@@ -323,7 +323,7 @@ describe('timetable grid: wheelchair column and bookmark', () => {
     grid.toggleAccessibility();
     expect(toasts).toEqual(['This line is not accessible']);
     expect(grid.flagAccessibility()).toBe(false);
-    expect(store['access']).toBe('true');
+    expect(store['access']).toBe('false');
   });
 
   it('a route without wheelchair information offers no column', () => {

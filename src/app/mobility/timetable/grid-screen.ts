@@ -279,12 +279,10 @@ export class GridScreen {
 
   /** Shows or hides the wheelchair column; on a route that is not accessible only says so. */
   toggleAccessibility(): void {
-    if (this.route()?.wheelChairBoarding === 1) {
-      this.flagAccessibility.set(!this.flagAccessibility());
-      this.deps.profile.setAccessibility(this.flagAccessibility());
-    } else {
-      this.deps.toast(this.deps.text('not_acc_label'));
-    }
+    if (this.route()?.wheelChairBoarding === 1) this.flagAccessibility.set(!this.flagAccessibility());
+    else this.deps.toast(this.deps.text('not_acc_label'));
+    // on a line that is not accessible this stores the preference off
+    this.deps.profile.setAccessibility(this.flagAccessibility());
     this.accessibilityStyle.set(accessStyle(this.flagAccessibility()));
     const tt = this.tt();
     if (tt) this.initMeasures(tt, true);

@@ -16,7 +16,7 @@ import { I18n } from '../../core/i18n/i18n';
 import { Nav } from '../../core/shell/nav';
 import { TtService } from '../tt-service';
 import { gridRows, listTitle, selectTarget } from './line-rules';
-import { registerTtIcons } from './tt-icons';
+import { registerTtIcons, ttIcon } from './tt-icons';
 
 /** The line browser: a kind, a city or agency, a line group; a route opens its timetable grid. */
 @Component({
@@ -43,6 +43,8 @@ export class TTRouteListCtrl {
   readonly gridRows = signal<(FlatTTEntry | null)[][]>([]);
   private ref = '';
   private groupPath = '';
+  /** The icon of a block's icon class. */
+  protected readonly gridIcon = ttIcon;
 
   constructor() {
     registerTtIcons();

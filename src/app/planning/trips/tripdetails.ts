@@ -19,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, bookmark, bookmarkOutline, folder, leaf, map, repeat, ribbon } from 'ionicons/icons';
-import * as L from 'leaflet';
 import { Config } from '../../core/config/config';
 import type { DayRec } from '../../core/config/config-rules';
 import { Frame } from '../../core/frame/frame';
@@ -29,7 +28,7 @@ import { Popup } from '../../core/frame/popup';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { LoginService } from '../../core/login/login-service';
-import { MapService } from '../../core/map/map-service';
+import { MapService, fitToPoints } from '../../core/map/map-service';
 import { MapCenter, MapView } from '../../core/map/map-view';
 import type { MapItinerary, MapMarker, MapPaths } from '../../core/map/trip-layers';
 import { Nav } from '../../core/shell/nav';
@@ -369,10 +368,7 @@ export class TripDetailsCtrl {
   async mapPresented(): Promise<void> {
     this.maps.refresh(DETAIL_MAP_ID);
     const markers = this.pathMarkers();
-    if (markers.length) {
-      const map = await this.maps.getMap(DETAIL_MAP_ID);
-      map.fitBounds(L.latLngBounds(markers.map((m) => [m.lat, m.lng] as [number, number])));
-    }
+    if (markers.length) fitToPoints(await this.maps.getMap(DETAIL_MAP_ID), markers.map((m) => [m.lat, m.lng]));
     this.mapFitted.set(true);
   }
 }
