@@ -75,7 +75,7 @@ test('the home in the browser: player card, bell, sponsor, tracking card and the
   const cards = home.locator('app-challenge-card');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Walk 10 km this week');
-  await expect(cards.nth(0)).toContainText('YOU HAVE 5 DAYS TO COMPLETE THE CHALLENGE!');
+  await expect(cards.nth(0)).toContainText('You have 5 days to complete the challenge!');
   await expect(cards.nth(0)).toContainText('3.50 Km');
   await expect(cards.nth(1).locator('.challenge-cooperative')).toHaveCount(1);
   await expect(cards.nth(1)).toContainText('8.20 Km');

@@ -80,6 +80,10 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(page.locator('.mytrip-name')).toHaveText(['Visita al castello', 'Casa - Lavoro']);
     await expect(card(page, 'Visita al castello').locator('.mytrip-time')).toHaveText(/^\d{2}\/\d{2}\/\d{4} 17:30$/);
     await expect(card(page, 'Casa - Lavoro').locator('.mytrip-time')).toHaveText(' 08:00');
+    // the start line reads with a blank after its label, for a one-off trip as for a recurrent one
+    const startLine = (name: string) => card(page, name).locator('p', { has: page.locator('.mytrip-time') });
+    await expect(startLine('Visita al castello')).toHaveText(/^Start: \d{2}\/\d{2}\/\d{4} 17:30$/);
+    await expect(startLine('Casa - Lavoro')).toHaveText('Start: 08:00');
     await expect(card(page, 'Casa - Lavoro').locator('ion-icon[name="repeat"]')).toHaveCount(1);
     await settled(page);
     await shot(page, 'mytrips');
