@@ -19,18 +19,19 @@ export const FIT_PADDING_TOP_LEFT: L.PointTuple = [40, 60];
 export const FIT_PADDING_BOTTOM_RIGHT: L.PointTuple = [40, 20];
 
 /**
- * Fits the map, measured at its present size, to the points with room for their pins; a single point
- * at the map's closest zoom. Nothing happens without points.
+ * Fits the map, measured at its present size, to the points with room for their pins, at once; a single
+ * point at the map's closest zoom. Nothing happens without points.
  */
 export function fitToPoints(map: L.Map, points: readonly L.LatLngTuple[]): void {
   if (!points.length) return;
   map.invalidateSize();
   if (points.length === 1) {
     const zoom = map.getMaxZoom();
-    map.setView(points[0], Number.isFinite(zoom) ? zoom : MAX_ZOOM);
+    map.setView(points[0], Number.isFinite(zoom) ? zoom : MAX_ZOOM, { animate: false });
     return;
   }
-  map.fitBounds(L.latLngBounds(points as L.LatLngTuple[]), { paddingTopLeft: FIT_PADDING_TOP_LEFT, paddingBottomRight: FIT_PADDING_BOTTOM_RIGHT });
+  // no animation: a screen left at once would end a zoom on a removed map
+  map.fitBounds(L.latLngBounds(points as L.LatLngTuple[]), { paddingTopLeft: FIT_PADDING_TOP_LEFT, paddingBottomRight: FIT_PADDING_BOTTOM_RIGHT, animate: false });
 }
 
 interface HeldMap {

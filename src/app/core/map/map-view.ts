@@ -9,6 +9,9 @@ export interface MapCenter {
   zoom: number;
 }
 
+export const sameCenter = (a: MapCenter | undefined, b: MapCenter | undefined): boolean =>
+  a === b || (!!a && !!b && a.lat === b.lat && a.lng === b.lng && a.zoom === b.zoom);
+
 /**
  * A map bound to its map id: it shows the centre, markers and paths the screen binds, and
  * hands its map to the map service through the map views.

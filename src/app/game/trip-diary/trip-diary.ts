@@ -8,7 +8,7 @@ import { NavBar } from '../../core/frame/nav-bar';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { MapService, fitToPoints } from '../../core/map/map-service';
-import { MapCenter, MapView } from '../../core/map/map-view';
+import { MapCenter, MapView, sameCenter } from '../../core/map/map-view';
 import { MapItinerary, MapMarker, MapPaths } from '../../core/map/trip-layers';
 import { Nav } from '../../core/shell/nav';
 import { PlanService } from '../../planning/plan-service';
@@ -62,7 +62,8 @@ export class TripDiaryCtrl implements AfterViewInit {
   readonly reason = signal<string | undefined>(undefined);
   /** The daily maxima are known. */
   readonly gate = signal(false);
-  readonly center = signal<MapCenter | undefined>(undefined);
+  /** The map's centre; the same centre set again leaves the map's view (a fit) as it is. */
+  readonly center = signal<MapCenter | undefined>(undefined, { equal: sameCenter });
   readonly markers = signal<MapMarker[]>([]);
   readonly paths = signal<MapPaths>({});
   readonly ends = signal<PlannedEnds | null>(null);
