@@ -119,6 +119,14 @@ describe('DiaryDbSrv', () => {
     expect([row.travelValidity, JSON.parse(row.event).travelScore]).toEqual(['VALID', 12]);
   });
 
+  it('shares a set-up under way: the sign-in and the diary screen asking together make one download', async () => {
+    const [a, b] = await Promise.all([diary.dbSetup(), diary.dbSetup()]);
+    expect([a, b]).toEqual([true, true]);
+    expect(bed.requests('/quendo/diary')).toHaveLength(1);
+    await diary.dbSetup();
+    expect(bed.requests('/quendo/diary')).toHaveLength(2);
+  });
+
   it('writes only the new and changed rows of a sync, and nothing when nothing changed', async () => {
     await diary.dbSetup();
     const db = await TestBed.inject(SQLITE).open('alvedanoquendodiaryDb');

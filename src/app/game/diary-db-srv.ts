@@ -75,7 +75,22 @@ export class DiaryDbSrv {
     }
   }
 
-  async dbSetup(): Promise<boolean> {
+  private setup: Promise<boolean> | null = null;
+
+  /** Install or sync; callers while one runs share it. */
+  dbSetup(): Promise<boolean> {
+    if (!this.setup) {
+      const run = this.runSetup();
+      this.setup = run;
+      const done = (): void => {
+        if (this.setup === run) this.setup = null;
+      };
+      run.then(done, done);
+    }
+    return this.setup;
+  }
+
+  private async runSetup(): Promise<boolean> {
     try {
       if (await this.localDBisPresent()) await this.synchDB();
       else await this.installDB();

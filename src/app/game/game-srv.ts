@@ -164,8 +164,8 @@ export class GameSrv {
     return status;
   }
 
-  updateStatus(): void {
-    this.getLocalStatus().catch(() => undefined);
+  updateStatus(maxAge = 0): void {
+    this.getLocalStatus(maxAge).catch(() => undefined);
   }
 
   resetLocalStatus(): void {

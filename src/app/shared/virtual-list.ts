@@ -49,7 +49,7 @@ export class VirtualList<T extends object> {
 
   constructor(
     private readonly estimate: number,
-    private readonly overscan = 800,
+    private readonly overscan = 500,
     private readonly from = WINDOW_FROM,
   ) {}
 
@@ -111,16 +111,15 @@ export class VirtualList<T extends object> {
       this.set(WHOLE);
       return;
     }
-    const next = windowRange(this.sizes(), scroller.scrollTop, this.viewport(), this.overscan);
     const now = this.range();
-    if (next.start !== now.start || next.end !== now.end || next.before !== now.before || next.after !== now.after) this.set(next);
+    this.set(windowRange(this.sizes(), scroller.scrollTop, this.viewport(), this.overscan));
     // newly drawn items are measured on the next frame
-    else if (!changed) return;
-    this.schedule();
+    if (this.range() !== now || changed) this.schedule();
   }
 
   private set(range: WindowRange): void {
-    if (range === WHOLE && this.range() === WHOLE) return;
+    const now = this.range();
+    if (range === now || (range.start === now.start && range.end === now.end && range.before === now.before && range.after === now.after)) return;
     this.range.set(range);
   }
 }

@@ -172,12 +172,23 @@ export class SignInFlow {
   private afterPlayerCheck(player: boolean, checkingOverlay: boolean): SignInOutcome {
     if (player) {
       if (checkingOverlay) this.config.loading(this.i18n.text('user_check'));
+      this.warmHome();
       void this.goHome();
       return 'home';
     }
     this.config.loaded();
     void this.validateUserPopup();
     return 'validate';
+  }
+
+  /** The home's first reads (the status, the running challenges) start now; the home takes them up as they come. */
+  private warmHome(): void {
+    void this.game()
+      .then((game) => {
+        game.getStatus().catch(() => undefined);
+        game.getActiveChallenges().catch(() => undefined);
+      })
+      .catch(() => undefined);
   }
 
   /** Registers for push and opens the home dashboard as the new root of the history. */

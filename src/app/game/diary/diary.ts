@@ -35,12 +35,13 @@ interface RowView {
   markup: boolean;
 }
 
-/** One line of the timeline: a day's head or one of its rows. */
+/** One line of the timeline: a day's head or one of its entries, whose row is made when first drawn. */
 interface DiaryItem {
   head?: string;
   /** The first day's head has no room above it. */
   first?: boolean;
-  row?: RowView;
+  entry?: DiaryEntry;
+  row?: RowView | null;
 }
 
 /** A page row's height before it is measured. */
@@ -83,10 +84,7 @@ export class DiaryCtrl implements AfterViewInit {
       out.push(head);
       for (const entry of block.messages) {
         let line = this.lines.get(entry);
-        if (line === undefined) {
-          const row = this.rowView(entry);
-          this.lines.set(entry, (line = row ? { row } : null));
-        }
+        if (line === undefined) this.lines.set(entry, (line = styleOf(entry) ? { entry } : null));
         if (line) out.push(line);
       }
     }
@@ -96,7 +94,9 @@ export class DiaryCtrl implements AfterViewInit {
   protected readonly window = new VirtualList<DiaryItem>(ROW_ESTIMATE);
   protected readonly drawn = computed(() => {
     const r = this.window.range();
-    return this.items().slice(r.start, r.end);
+    const lines = this.items().slice(r.start, r.end);
+    for (const line of lines) if (line.entry && line.row === undefined) line.row = this.rowView(line.entry);
+    return lines;
   });
   private messages: DiaryRow[] = [];
   private from: number | undefined;

@@ -14,7 +14,7 @@ import { I18n } from '../../core/i18n/i18n';
 import { ProfilePicture } from '../../core/profile/profile-picture';
 import { ProfileService } from '../../core/profile/profile-service';
 import { Nav } from '../../core/shell/nav';
-import { GameSrv } from '../../game/game-srv';
+import { GameSrv, SHARED_READ_MS } from '../../game/game-srv';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 
 interface Tab {
@@ -68,7 +68,8 @@ export class HomeContainerCtrl {
     // the current player stays until a new status comes (a failed one keeps the side menu's nickname)
     this.fields.profileImg.set(undefined);
     try {
-      const status = await this.game.getLocalStatus();
+      // a status read just now (by the sign-in) serves
+      const status = await this.game.getLocalStatus(SHARED_READ_MS);
       this.profile.setProfileStatus(status);
       this.fields.currentUser.set(status?.playerData ?? null);
       const stamp = `${this.config.getAppId()}_timestampImg`;

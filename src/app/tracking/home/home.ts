@@ -114,9 +114,10 @@ export class HomeCtrl implements TutorialScreen {
       () => {
         this.fields.title.set(this.config.getAppName());
         void this.notificationInit();
-        void this.setChallenges();
+        // reads just made (by the sign-in) serve this refresh
+        void this.setChallenges(SHARED_READ_MS);
         void this.setChooseButton();
-        this.game.updateStatus();
+        this.game.updateStatus(SHARED_READ_MS);
         this.game.getBlacklistMap().catch(() => undefined);
       },
       () => undefined,
