@@ -52,6 +52,36 @@ async function homePage(page: Page): Promise<void> {
   }
 }
 
+/** Pulls the content down past its refresher's threshold. */
+async function pullDown(page: Page, content: Locator): Promise<void> {
+  const b = await box(content);
+  const x = b.x + b.width / 2;
+  await page.mouse.move(x, b.y + 40);
+  await page.mouse.down();
+  for (let dy = 0; dy <= 300; dy += 20) await page.mouse.move(x, b.y + 40 + dy);
+  await page.mouse.up();
+}
+
+/** Opens the popup of the stop map's cable-car stop and finds the cable car among its lines. */
+async function cableCarStop(page: Page): Promise<void> {
+  const markers = page.locator('app-map-view img.leaflet-marker-icon[src="img/ic_urbanBus.png"]');
+  await expect(markers).toHaveCount(10);
+  await expect(page.locator('ion-loading')).toBeHidden();
+  const popup = page.locator('.stop-popup');
+  for (let i = 0; i < 10; i++) {
+    await markers.nth(i).dispatchEvent('click');
+    await expect(popup.locator('.stop-popup-blocks')).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    if ((await popup.textContent())?.includes('Funivia Valle')) break;
+    await popup.locator('ion-button, button').filter({ hasText: /^(Close|Chiudi)$/ }).click();
+  }
+  await expect(popup).toContainText('Funivia Valle');
+  const pictures = popup.locator('.stop-popup-block ion-icon.tt-grid-code');
+  await expect(pictures).toHaveCount(1);
+  await expect(pictures).toHaveAttribute('name', 'cable-car');
+  await expect(popup.locator('.stop-popup-block img')).toHaveCount(0);
+}
+
 async function fromMenu(page: Page, entry: string, group?: string): Promise<void> {
   await homePage(page);
   await page.locator('ion-menu-button:visible').first().click();
@@ -161,13 +191,7 @@ for (const size of SIZES) {
       await expect(cards).toHaveCount(10);
       await expect(page.locator('ion-loading')).toBeHidden();
       await sandbox.rule({ path: '/core.mobility/getparkingsbyagency/', status: 500 });
-      // pull the list down past the refresher's threshold
-      const content = await box(page.locator('app-parking > ion-content'));
-      const x = content.x + content.width / 2;
-      await page.mouse.move(x, content.y + 40);
-      await page.mouse.down();
-      for (let dy = 0; dy <= 300; dy += 20) await page.mouse.move(x, content.y + 40 + dy);
-      await page.mouse.up();
+      await pullDown(page, page.locator('app-parking > ion-content'));
       const alert = page.locator('ion-alert:not(.toast)');
       await expect(alert).toContainText('No connection');
       await expect(cards).toHaveCount(0);
@@ -184,6 +208,11 @@ for (const size of SIZES) {
       await expect(block.locator('img')).toHaveCount(0);
       await expect(block.locator('ion-icon.tt-grid-code')).toBeVisible();
       await shot(page, `lines-cable-car-${size.width}`);
+      // the popup of the cable car's stop shows the same picture among its lines
+      await page.getByRole('button', { name: 'map' }).click();
+      await expect(page).toHaveURL(/#\/app\/ttmap$/);
+      await cableCarStop(page);
+      await shot(page, `stop-popup-cable-car-${size.width}`);
     });
   });
 }
@@ -218,6 +247,63 @@ test.describe('on the Italian phone', () => {
       await fromMenu(page, 'I miei viaggi', 'Mobilità');
       await expect(page.locator('ion-item-sliding.mytrip', { hasText: 'Visita al castello' }).locator('p', { has: page.locator('.mytrip-time') })).toHaveText(/^Partenza: \d{2}\/\d{2}\/\d{4} 17:30$/);
       await italianOnly(page, `mytrips-${size.width}`);
+    });
+
+    test(`at ${size.width}x${size.height} the fitted maps, the lines with the cable car, a failed refresh and the taxi map are in Italian`, async ({ page, sandbox }) => {
+      await page.setViewportSize(size);
+      await italianPhone(page);
+      await page.getByPlaceholder('Email').fill(ANNA.email);
+      await page.getByPlaceholder('Password').fill(ANNA.password);
+      await page.getByRole('button', { name: 'ACCEDI' }).click();
+      await expect(page).toHaveURL(HOME_URL);
+      await page.evaluate(() => (window as unknown as Phone).__phone.fix(45.9102, 11.0431, 10));
+
+      await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(1).click();
+      await page.locator('app-diary .diary-row[data-style="TRAVEL_MULTIMODAL"]').first().click();
+      const detail = page.locator('app-trip-diary');
+      await expect(detail.locator('img.leaflet-marker-icon')).toHaveCount(4);
+      await expect(page.locator('ion-loading')).toBeHidden();
+      await markersInside(detail.locator('img.leaflet-marker-icon'), await visiblePart(page, detail.locator('app-map-view')));
+      await italianOnly(page, `trip-detail-map-${size.width}`);
+
+      await fromMenu(page, 'I miei viaggi', 'Mobilità');
+      await page.locator('ion-item-sliding.mytrip', { hasText: 'Casa - Lavoro' }).click();
+      await page.getByRole('button', { name: 'map', exact: true }).click();
+      const modal = page.locator('ion-modal.details-map-modal');
+      await expect(modal).toHaveAttribute('data-shown', 'true');
+      await markersInside(modal.locator('app-map-view img.leaflet-marker-icon'), await box(modal.locator('app-map-view')));
+      await italianOnly(page, `tripdetails-route-map-${size.width}`);
+      await modal.getByRole('button', { name: 'back' }).click();
+
+      await fromMenu(page, 'Autobus urbani', 'Mobilità');
+      await page.getByText('Alvedo', { exact: true }).click();
+      await expect(page.locator('.tt-grid-block[aria-label="F"] ion-icon.tt-grid-code')).toBeVisible();
+      await italianOnly(page, `lines-cable-car-${size.width}`);
+      await page.getByRole('button', { name: 'map' }).click();
+      await cableCarStop(page);
+      await italianOnly(page, `stop-popup-cable-car-${size.width}`);
+      await page.locator('.stop-popup').locator('ion-button, button').filter({ hasText: /^Chiudi$/ }).click();
+
+      await fromMenu(page, 'Parcheggi', 'Mobilità');
+      const cards = page.locator('app-parking ion-card');
+      await expect(cards).toHaveCount(10);
+      await expect(page.locator('ion-loading')).toBeHidden();
+      await sandbox.rule({ path: '/core.mobility/getparkingsbyagency/', status: 500 });
+      await pullDown(page, page.locator('app-parking > ion-content'));
+      await expect(page.locator('ion-alert:not(.toast)')).toContainText('Nessuna connessione');
+      await expect(cards).toHaveCount(0);
+      await expect(page.locator('app-parking .no-data')).toHaveCount(0);
+      await italianOnly(page, `parking-refresh-failed-${size.width}`);
+      await page.locator('ion-alert:not(.toast) button').click();
+
+      await fromMenu(page, 'Taxi', 'Mobilità');
+      await page.evaluate(() => (window as unknown as Phone).__phone.fix(45.9102, 11.0431, 10));
+      await page.locator('app-taxi .map-button').click();
+      const stands = page.locator('ion-modal.taxi-map-modal img.leaflet-marker-icon[src="img/ic_taxi.png"]');
+      await expect(stands).toHaveCount(4);
+      await settled(page);
+      await markersInside(stands, await box(page.locator('ion-modal.taxi-map-modal app-map-view')));
+      await italianOnly(page, `taxi-map-${size.width}`);
     });
   }
 });
