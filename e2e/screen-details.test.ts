@@ -52,14 +52,17 @@ async function homePage(page: Page): Promise<void> {
   }
 }
 
-/** Pulls the content down past its refresher's threshold. */
-async function pullDown(page: Page, content: Locator): Promise<void> {
+/** Pulls the content down past its refresher's threshold, again while the gesture did not start a refresh. */
+async function pullDown(page: Page, content: Locator, started: Locator): Promise<void> {
   const b = await box(content);
   const x = b.x + b.width / 2;
-  await page.mouse.move(x, b.y + 40);
-  await page.mouse.down();
-  for (let dy = 0; dy <= 300; dy += 20) await page.mouse.move(x, b.y + 40 + dy);
-  await page.mouse.up();
+  await expect(async () => {
+    await page.mouse.move(x, b.y + 40);
+    await page.mouse.down();
+    for (let dy = 0; dy <= 300; dy += 20) await page.mouse.move(x, b.y + 40 + dy);
+    await page.mouse.up();
+    await expect(started).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Opens the popup of the stop map's cable-car stop and finds the cable car among its lines. */
@@ -191,8 +194,8 @@ for (const size of SIZES) {
       await expect(cards).toHaveCount(10);
       await expect(page.locator('ion-loading')).toBeHidden();
       await sandbox.rule({ path: '/core.mobility/getparkingsbyagency/', status: 500 });
-      await pullDown(page, page.locator('app-parking > ion-content'));
       const alert = page.locator('ion-alert:not(.toast)');
+      await pullDown(page, page.locator('app-parking > ion-content'), alert);
       await expect(alert).toContainText('No connection');
       await expect(cards).toHaveCount(0);
       await expect(page.locator('app-parking .no-data')).toHaveCount(0);
@@ -289,7 +292,7 @@ test.describe('on the Italian phone', () => {
       await expect(cards).toHaveCount(10);
       await expect(page.locator('ion-loading')).toBeHidden();
       await sandbox.rule({ path: '/core.mobility/getparkingsbyagency/', status: 500 });
-      await pullDown(page, page.locator('app-parking > ion-content'));
+      await pullDown(page, page.locator('app-parking > ion-content'), page.locator('ion-alert:not(.toast)'));
       await expect(page.locator('ion-alert:not(.toast)')).toContainText('Nessuna connessione');
       await expect(cards).toHaveCount(0);
       await expect(page.locator('app-parking .no-data')).toHaveCount(0);
