@@ -32,7 +32,7 @@ function fixture(): NewsState {
         title: 'Line 5 takes the <b>river road</b> from Monday',
         link: 'https://news.alvedo.example/linea-5-lungofiume',
         description:
-          '<p>From Monday the urban line <b>5</b> runs along the river road between <i>Piazza del Duomo</i> and the station.</p><p>The stops of Via delle Mura move 50 m to the north.</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+          `<p>From Monday the urban line <b>5</b> runs along the river road between <i>Piazza del Duomo</i> and the station.</p><p>The stops of Via delle Mura move 50 m to the north.</p><img src="${PICTURES}/4.png" alt="The river road">`,
         pubDate: rfc822(now - 2 * 3600000),
         contentSnippet: 'Line <b>5</b> changes its route in the old town.',
         image: `${PICTURES}/1.png`,
@@ -79,7 +79,7 @@ const escapeXml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, 
 export function rss(items: NewsItem[], origin: string): string {
   const el = (name: string, value: string | undefined) => (value === undefined ? '' : `<${name}>${escapeXml(value)}</${name}>`);
   const body = items
-    .map((i) => `<item>${el('title', i.title)}${el('link', i.link)}${el('description', i.description)}${el('pubDate', i.pubDate)}${el('contentSnippet', i.contentSnippet)}${el('image', i.image && origin + i.image)}</item>`)
+    .map((i) => `<item>${el('title', i.title)}${el('link', i.link)}${el('description', i.description.replaceAll(`src="${PICTURES}/`, `src="${origin}${PICTURES}/`))}${el('pubDate', i.pubDate)}${el('contentSnippet', i.contentSnippet)}${el('image', i.image && origin + i.image)}</item>`)
     .join('');
   return `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Alvedo mobility news</title><link>${escapeXml(origin)}</link><description>News of the Alvedo region</description>${body}</channel></rss>`;
 }
@@ -123,7 +123,7 @@ function picture([r, g, b]: [number, number, number]): Buffer {
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
 }
 
-const COLOURS: Record<string, [number, number, number]> = { '1': [59, 186, 207], '2': [250, 190, 80], '3': [40, 50, 110] };
+const COLOURS: Record<string, [number, number, number]> = { '1': [59, 186, 207], '2': [250, 190, 80], '3': [40, 50, 110], '4': [150, 200, 230] };
 const pictures: Record<string, Buffer> = {};
 
 export const news: SandboxArea = {

@@ -118,7 +118,7 @@ describe('profile service', () => {
         { quality: 90, allowEditing: true, width: 600, height: 600 },
         { quality: 75, widthRatio: 1, heightRatio: 1, width: 600, height: 600 },
       ]);
-      expect(got.map((f) => [f.name, f.type, f.size])).toEqual([['test.jpg', 'image/jpeg', 4]]);
+      expect(got.map((f) => [f.name, f.type, f.size])).toEqual([['test.jpg', 'image/jpeg', bed.fake.photos.picture.size]]);
       expect(Math.abs(got[0].lastModified - Date.now())).toBeLessThan(5000);
       await vi.waitFor(() => expect(bed.config.loadingShown()).toBe(false));
     });

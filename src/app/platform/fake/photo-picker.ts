@@ -1,8 +1,9 @@
 import { CropOptions, PhotoPickerPort, PickOptions } from '../photo-picker';
+import { samplePicture } from './sample-picture';
 
-/** Hands out a scripted picture; the test may make the user cancel or the crop fail. */
+/** Hands out a scripted picture (a real small JPEG unless set); the test may make the user cancel or the crop fail. */
 export class FakePhotoPicker implements PhotoPickerPort {
-  picture: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+  picture: Blob = samplePicture();
   cancel = false;
   cropFails = false;
   readonly calls: (PickOptions | CropOptions)[] = [];

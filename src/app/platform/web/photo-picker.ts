@@ -12,6 +12,9 @@ export async function cropSquare(address: string, options: CropOptions): Promise
   canvas.height = options.height;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no canvas');
+  // JPEG has no transparency: transparent parts show white, not black
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, options.width, options.height);
   ctx.drawImage(img, (img.naturalWidth - side) / 2, (img.naturalHeight - sh) / 2, side, sh, 0, 0, options.width, options.height);
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', options.quality / 100));
   if (!blob) throw new Error('crop failed');
