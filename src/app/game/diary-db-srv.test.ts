@@ -6,6 +6,10 @@ import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
 import { DiaryDbSrv, syncWindowStart } from './diary-db-srv';
 import { GameSrv } from './game-srv';
 import { DiaryEvent } from './game-types';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const DAY = 86400000;
 const trip = (over: Partial<DiaryEvent>): DiaryEvent => ({ timestamp: 1000, type: 'TRAVEL', travelValidity: 'VALID', ...over });

@@ -5,6 +5,10 @@ import { USER_KEYS, USER_VALID_KEY } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
 import { GameSrv, SHARED_READ_MS } from './game-srv';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 describe('GameSrv', () => {
   let bed: ServiceBed;

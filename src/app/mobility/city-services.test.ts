@@ -10,6 +10,10 @@ import { MarketService } from './market-service';
 import { ParkingService } from './parking-service';
 import { TaxiService } from './taxi-service';
 import { callLink, showsAddress, smsLink } from './taxi/taxi-rules';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const PARKINGS = '/core.mobility/getparkingsbyagency/';
 const CENTRE = [45.9102, 11.0431] as const;

@@ -5,6 +5,10 @@ import { Nav } from '../core/shell/nav';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
 import { NotificationService } from './notification-service';
 import { pushRoute } from './push-routes';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 class ScriptedPopup {
   readonly shown: PopupOptions[] = [];

@@ -8,6 +8,10 @@ import { Bookmark, bookmarkTarget, mergeDefaults, reorder } from './bookmark-rul
 import { BOOKMARK_OFF, BOOKMARK_ON, BookmarkService } from './bookmark-service';
 import { goBookmark } from './bookmarks/go';
 import { PlanService } from './plan-service';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const APP = 'alvedanoquendo';
 const LINKS = shipped.visualization.primaryLinks;

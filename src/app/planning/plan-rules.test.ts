@@ -14,6 +14,10 @@ import {
   mmddyyyy2date,
   singleJourneyRequest,
 } from './plan-rules';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const POLICIES = shipped.plan_policy as PlanPolicy[];
 const LANTESSA = POLICIES[1].center;

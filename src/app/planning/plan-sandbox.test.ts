@@ -6,6 +6,10 @@ import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
 import type { PlanConfigure, SavedTrip } from './plan-model';
 import { PlanService } from './plan-service';
 import { TripReminders } from './trip-reminders';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const request = (): PlanConfigure => ({
   from: { name: 'Casa', lat: 45.9125, long: 11.044 },

@@ -5,6 +5,10 @@ import { SYSTEM_BROWSER } from '../platform/browser';
 import { FakeSystemBrowser } from '../platform/fake/browser';
 import { CompileDirective } from './compile.directive';
 import { isSafeLink } from './safe-link';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs({ warn: /^WARNING: sanitizing/ });
 
 @Component({ imports: [CompileDirective], template: `<div [compile]="markup()"></div>` })
 class Host {

@@ -5,6 +5,10 @@ import { GameSrv } from '../game/game-srv';
 import { TrackedLocation } from '../platform/background-recorder';
 import { ScriptedFix } from '../platform/fake/background-recorder';
 import { PLAYER, TrackingBed, settle, signedIn as signedInAt, trackingBed, useClock } from './testing/tracking-bed';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const T = new Date(2026, 5, 3, 8, 0).getTime(); // a Wednesday morning in Rome
 const MIN = 60000;

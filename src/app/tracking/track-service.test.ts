@@ -5,6 +5,10 @@ import { BT } from './bt';
 import { RECORDER_NOT_STARTED, RECORDER_START_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './track-service';
 import { GAME_ID, TrackingBed, settle, trackingBed, useClock } from './testing/tracking-bed';
 import { TestBed } from '@angular/core/testing';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs({ error: /^(recorder not started|tracking start not announced)/ });
 
 const T = new Date(2026, 5, 3, 9, 0, 0).getTime(); // Wednesday 3 June 2026, 09:00 Rome
 const MIN = 60000;

@@ -4,6 +4,10 @@ import { LifecycleHandlers } from '../core/lifecycle/lifecycle-handlers';
 import { Nav } from '../core/shell/nav';
 import { TrackingStartup } from './tracking-startup';
 import { settle, trackingBed, useClock } from './testing/tracking-bed';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const T = new Date(2026, 5, 3, 9, 0).getTime();
 

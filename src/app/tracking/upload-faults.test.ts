@@ -4,6 +4,10 @@ import { LoginService, USER_KEYS } from '../core/login/login-service';
 import { TrackedLocation } from '../platform/background-recorder';
 import { SIGN_OUT_UPLOAD_WAIT_MS, UPLOAD_TIMEOUT_MS } from './track-service';
 import { OTHER, OTHER_TOKEN, PLAYER, PLAYER_TOKEN, TrackingBed, settle, trackingBed, useClock } from './testing/tracking-bed';
+import { quietLogs } from '../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const T = new Date(2026, 5, 3, 8, 0).getTime();
 const MIN = 60000;

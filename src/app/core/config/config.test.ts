@@ -10,6 +10,10 @@ import { COLORS_TRIP, colorTypeFor, convertPlanTypes, pickSponsor, textColor } f
 import { httpCall } from './http-options';
 import shipped from '../../../../public/data/config.json';
 import catalogue from '../../../../public/data/tt.json';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs({ error: /^configuration not loaded/ });
 
 describe('config rules', () => {
   it.each([

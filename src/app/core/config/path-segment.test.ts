@@ -5,6 +5,10 @@ import { TtService } from '../../mobility/tt-service';
 import { PlanService } from '../../planning/plan-service';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { pathSegment } from './path-segment';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 type Call = (id: string) => Promise<unknown>;
 const game = (): GameSrv => TestBed.inject(GameSrv);

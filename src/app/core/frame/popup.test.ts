@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fake';
 import { provideI18n } from '../i18n/i18n';
 import { Popup } from './popup';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs({ warn: /^WARNING: sanitizing/ });
 
 const HOSTILE =
   '<b>Sciopero</b> <img src="x.png" onerror="alert(1)"><a href="javascript:alert(2)">info</a><script>alert(3)</script>' +

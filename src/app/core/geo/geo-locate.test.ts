@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform, fakePlatform } from '../../platform/fake';
 import { BROWSER_ERROR_TEXT, GeoLocate, PERMISSION_DENIED_TEXT, PROBE_TIMEOUT_MS } from './geo-locate';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 // the watch options as the position service must ask for them (written out, not read from the service)
 const PHONE_WATCH = { maximumAge: 60000, timeout: 6000, enableHighAccuracy: false };

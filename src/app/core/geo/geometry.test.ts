@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EARTH_RADIUS_KM, TrackedFix, bearing, distance, transform } from './geometry';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 /** Degrees of latitude that make one kilometre along a meridian. */
 const KM_LAT = 180 / (Math.PI * EARTH_RADIUS_KM);

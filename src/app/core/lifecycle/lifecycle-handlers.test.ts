@@ -11,6 +11,10 @@ import { Point } from '../geo/geometry';
 import { provideI18n } from '../i18n/i18n';
 import { Nav } from '../shell/nav';
 import { LifecycleHandlers, backAction, locationModeAcceptable } from './lifecycle-handlers';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 describe('back button', () => {
   it.each([

@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { KEB_TIMEOUT_MS, LoginService, TokenInfo, USER_KEYS, USER_VALID_KEY } from './login-service';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const HOUR = 3600000;
 

@@ -5,6 +5,10 @@ import { RegistrationService } from './registration-service';
 import { RegistrationCtrl, registrationError } from './screens/registration-form';
 import { RegisterCtrl, signUpError } from './screens/signup';
 import { settle, signInBed } from './testing/sign-in-bed';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const CARLA = { email: 'carla.neri@lantessa.test', password: 'Carla2026!' };
 const REGISTER = '/quendo/gamificationweb/register';

@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { USER_KEYS, USER_VALID_KEY } from './login-service';
 import { SignInFlow, SignInOutcome, credentialsRefused } from './sign-in-flow';
 import { SignInBed, settle, signInBed } from './testing/sign-in-bed';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const CARLA = { email: 'carla.neri@lantessa.test', password: 'Carla2026!' };

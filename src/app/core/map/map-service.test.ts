@@ -11,6 +11,10 @@ import { provideI18n } from '../i18n/i18n';
 import { MapService, OSM_ATTRIBUTION, POSITION_TIMER_MS } from './map-service';
 import { MapView } from './map-view';
 import { MapViews } from './map-views';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 @Component({ template: '' })
 class Blank {}

@@ -5,6 +5,10 @@ import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { ProfileService } from './profile-service';
 import { AppFields } from '../frame/app-fields';
 import { ProfilePicture } from './profile-picture';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const STAMP = 'alvedanoquendo_timestampImg';
 const AVATAR = 'http://localhost:3100/quendo/gamificationweb/player/avatar/alvedanoquendo2019/';

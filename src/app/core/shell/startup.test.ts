@@ -16,6 +16,10 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { CONFIG_LOAD_TIMEOUT_MS } from '../config/config';
 import { LifecycleHandlers } from '../lifecycle/lifecycle-handlers';
 import { REFRESH_STAMPS, SLOW_CONFIG_MS, Startup } from './startup';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 function setUp(isDevice: boolean) {
   const fake = fakePlatform({

@@ -7,6 +7,10 @@ import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { GameSrv } from '../game-srv';
 import { ChallengesCtrl } from './challenges';
 import { ChallengeItem } from './challenges-rules';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs({ warn: /^WARNING: sanitizing/ });
 
 const G = '/quendo/gamificationweb';
 

@@ -6,6 +6,10 @@ import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { GameSrv } from '../game-srv';
 import { ConfigureChallengeCtrl } from './configure-challenge';
 import { getChooseOpponentString, sendFailure, suggestions } from './configure-challenge-rules';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const G = '/quendo/gamificationweb';
 const BRUNO = { id: '102', nickname: 'BrunoV' };

@@ -3,6 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { DiaryCtrl } from './diary';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const STAMP = 'alvedanoquendo_diaryRefresh';
 

@@ -11,6 +11,10 @@ import { ProfileOthersContainerCtrl } from '../profile-others/profile-others';
 import { BlacklistCtrl } from './blacklist';
 import { PointsCtrl } from './points';
 import { ProfileState } from './profile-state';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const BLACKLIST = '/quendo/gamificationweb/blacklist';
 const OTHER = '/quendo/gamificationweb/status/other/';

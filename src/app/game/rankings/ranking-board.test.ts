@@ -3,6 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFields } from '../../core/frame/app-fields';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { RankingBoard } from './ranking-board';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const PATH = '/quendo/gamificationweb/classification';
 const STAMP = 'alvedanoquendo_rankingRefresh';

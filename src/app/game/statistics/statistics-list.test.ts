@@ -3,6 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { StatisticsList } from './statistics-list';
 import { findbefore, getTimeForStat } from './statistics-rules';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const PATH = '/quendo/gamification/statistics/player';
 

@@ -5,6 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceBed, signIn } from '../../testing/service-testbed';
 import { StatisticsCtrl } from './statistics';
 import { StatisticsList } from './statistics-list';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 describe('StatisticsCtrl', () => {
   beforeEach(async () => {

@@ -7,6 +7,10 @@ import { PlanService } from '../../planning/plan-service';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { DiaryDbSrv } from '../diary-db-srv';
 import { TRIP_MAP_ID, TripDiaryCtrl } from './trip-diary';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const DETAIL = '/quendo/gamification/traveldetails/';
 

@@ -5,6 +5,10 @@ import type { Coord, FavoritePlace, GeocoderDoc, LatLon, PlanConfigure } from '.
 import type { LabelMap } from '../plan-rules';
 import { PlaceEntry, PlaceEntryPlanner } from './place-entry';
 import { addFavoritePlaces } from './place-rules';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs();
 
 const KEY = 'app_favoritePlaces';
 const HOME: FavoritePlace = { name: 'Home', lat: '45.9125', long: '11.044' };

@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControlsBed, controlsBed, overlayGone } from '../testing/controls-bed';
 import { settle, useClock } from '../testing/tracking-bed';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs({ error: /^(recorder not started|tracking start not announced)/ });
 
 const HERE = { latitude: 45.9102, longitude: 11.0431 };
 

@@ -3,6 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { DiaryDbSrv } from '../../game/diary-db-srv';
 import { ControlsBed, controlsBed, overlayGone } from '../testing/controls-bed';
 import { APP_ID, settle } from '../testing/tracking-bed';
+import { quietLogs } from '../../testing/quiet-logs';
+
+// the log lines these tests provoke on purpose stay quiet
+quietLogs({ error: /^(recorder not started|tracking start not announced)/ });
 
 const HERE = { latitude: 45.9102, longitude: 11.0431 };
 const HOUR = 3600000;
