@@ -43,7 +43,8 @@ test('the loading overlay shows for slow work only and goes as soon as the conte
   await expect(overlay).toBeVisible();
   // the overall board's rows come: the overlay goes with them, without a leave animation
   await expect(board.locator('.rank-entry .rank-nick').first()).not.toHaveText(weekFirst!, { timeout: 5000 });
-  await expect(overlay).toBeHidden({ timeout: 250 });
+  await expect(overlay).toBeHidden({ timeout: 1000 });
+  expect(await page.locator('ion-loading').evaluate((el) => (el as HTMLElement & { animated: boolean }).animated)).toBe(false);
   await shot(page, 'overlay-gone-with-the-rows');
 });
 
@@ -52,10 +53,12 @@ test.describe('background fetch of the first screens', () => {
     const asked = scripts(page);
     await page.goto('./');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-    // the screens come while the sign-in screen stands idle
+    // the screens come while the sign-in screen stands idle, until none comes for a while
     await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(20);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
+    for (let seen = -1; seen !== asked.length; ) {
+      seen = asked.length;
+      await page.waitForTimeout(1500);
+    }
     const before = asked.length;
     await signInHere(page);
     await expect(page.locator('app-home .player-level')).toHaveText('Green Rider');
