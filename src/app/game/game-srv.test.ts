@@ -49,6 +49,28 @@ describe('GameSrv', () => {
   describe('signed in', () => {
     beforeEach(() => signIn(bed));
 
+    describe('an answer it cannot read fails as a failed call does', () => {
+      // each with an answer of the right kind holding texts where numbers or lists stand
+      const calls: [string, string, unknown, (g: GameSrv) => Promise<unknown>][] = [
+        ['status', '/quendo/gamificationweb/status', { playerData: 'AnnaR' }, (g) => g.getLocalStatus()],
+        ['a challenge list', '/quendo/gamificationweb/challenges', { challengeData: { OLD: 'none' } }, (g) => g.getPastChallenges()],
+        ['the blacklist', '/quendo/gamificationweb/blacklist', ['102'], (g) => g.getBlacklistMap()],
+        ['the leaderboard', '/quendo/gamificationweb/classification', { classificationList: 'x' }, (g) => g.getRanking('now', 0, 50)],
+        ['another player', '/quendo/gamificationweb/status/other', { nickname: 'BrunoV', vivivEdavav: 'many' }, (g) => g.getProfileOther('102')],
+        ['a trip detail', '/quendo/gamification/traveldetails', { validity: 1 }, (g) => g.getEventTripDeatil('101-trip-1')],
+        ['the statistics', '/quendo/gamification/statistics/player', { stats: [{ from: 'a', to: 'b', data: { walk: 'far' } }] }, (g) => g.getStatistics('week', 0, 1)],
+      ];
+      it.each(calls)('%s', async (_what, path, wrong, run) => {
+        const otherKind = Array.isArray(wrong) ? {} : [];
+        for (const [name, body] of [['null', null], ['the other kind', otherKind], ['a text', 'not json'], ['texts for numbers', wrong]] as [string, unknown][]) {
+          bed.sandbox.control.addRule({ path, body, times: 1 });
+          await expect(run(game).then(() => 'read'), name).rejects.not.toBe('read');
+        }
+        // the same call reads the healthy answer
+        await expect(run(game)).resolves.toBeDefined();
+      });
+    });
+
     it('keeps the current player when a status fails, and forgets it at sign-out', async () => {
       await game.getLocalStatus();
       bed.sandbox.control.addRule({ path: '/quendo/gamificationweb/status', status: 500 });

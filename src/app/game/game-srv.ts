@@ -5,6 +5,8 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Config } from '../core/config/config';
 import { AppFields } from '../core/frame/app-fields';
 import { HttpMethod, httpCall } from '../core/config/http-options';
+import { AnswerShape } from '../core/config/answer-shape';
+import { GAME_SHAPES } from './game-shapes';
 import { LoginService, USER_VALID_KEY, UserProfile, httpFailure } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
 import { DiaryDbSrv } from './diary-db-srv';
@@ -39,6 +41,8 @@ interface CallOptions {
   token?: string;
   /** Fail with the whole failed response (status and body) instead of the body. */
   wholeFailure?: boolean;
+  /** The shape the answer must have: another is a server fault. */
+  shape?: AnswerShape;
 }
 
 const NO_REASON = undefined;
@@ -129,7 +133,7 @@ export class GameSrv {
     const change = method !== 'GET';
     if (change) this.reads.clear();
     try {
-      return await httpCall<T>(this.http, method, url, { ...this.config.getHTTPConfig(), headers }, opts.body);
+      return await httpCall<T>(this.http, method, url, { ...this.config.getHTTPConfig(), headers, shape: opts.shape }, opts.body);
     } catch (err) {
       throw opts.wholeFailure ? httpFailure(err) : errorBody(err);
     } finally {
@@ -147,7 +151,7 @@ export class GameSrv {
     return this.shared(
       'status',
       async () => {
-        const status = await this.call<PlayerStatus>('GET', '/gamificationweb/status');
+        const status = await this.call<PlayerStatus>('GET', '/gamificationweb/status', { shape: GAME_SHAPES.status });
         this.keptStatus = status;
         return status;
       },
@@ -183,7 +187,7 @@ export class GameSrv {
   // challenges
 
   async getChallenge(token: string, state: ChallengeState): Promise<Challenge[] | undefined> {
-    const answer = await this.call<{ challengeData?: ChallengeData }>('GET', '/gamificationweb/challenges', { token, query: [['filter', state]] });
+    const answer = await this.call<{ challengeData?: ChallengeData }>('GET', '/gamificationweb/challenges', { token, query: [['filter', state]], shape: GAME_SHAPES.challenges });
     return answer?.challengeData?.[state];
   }
 
@@ -212,7 +216,7 @@ export class GameSrv {
   }
 
   async getAvailableChallenges(userId: string): Promise<ChallengeModelState[]> {
-    return this.call('GET', '/gamificationweb/challenge/type/' + this.seg(userId));
+    return this.call('GET', '/gamificationweb/challenge/type/' + this.seg(userId), { shape: GAME_SHAPES.list });
   }
 
   async unlockChallenge(model: string): Promise<void> {
@@ -236,7 +240,7 @@ export class GameSrv {
   }
 
   getPlayersForChallenge(): Promise<PlayerEntry[]> {
-    return this.call('GET', '/gamificationweb/challengables');
+    return this.call('GET', '/gamificationweb/challengables', { shape: GAME_SHAPES.list });
   }
 
   private dataChallenge(inv: Invitation): Record<string, string> {
@@ -267,7 +271,7 @@ export class GameSrv {
   // blacklist
 
   getBlacklist(): Promise<PlayerEntry[]> {
-    return this.call('GET', '/gamificationweb/blacklist');
+    return this.call('GET', '/gamificationweb/blacklist', { shape: GAME_SHAPES.list });
   }
 
   async getBlacklistMap(): Promise<Map<string, string>> {
@@ -305,7 +309,7 @@ export class GameSrv {
     if (!params) throw NO_REASON;
     const q: Query = Object.entries(params).map(([k, v]) => [k, v as string | number]);
     try {
-      return await this.call<Ranking>('GET', '/gamificationweb/classification', { query: q });
+      return await this.call<Ranking>('GET', '/gamificationweb/classification', { query: q, shape: GAME_SHAPES.ranking });
     } catch {
       throw NO_REASON;
     }
@@ -340,19 +344,19 @@ export class GameSrv {
   }
 
   async getProfileOther(playerId: string): Promise<OtherPlayerProfile> {
-    return this.call('GET', '/status/other/' + this.seg(playerId), { base: this.config.getGamificationURL(), wholeFailure: true });
+    return this.call('GET', '/status/other/' + this.seg(playerId), { base: this.config.getGamificationURL(), wholeFailure: true, shape: GAME_SHAPES.other });
   }
 
   async getEventTripDeatil(entityId: string): Promise<TravelDetail> {
-    return this.call('GET', '/gamification/traveldetails/' + this.seg(entityId));
+    return this.call('GET', '/gamification/traveldetails/' + this.seg(entityId), { shape: GAME_SHAPES.tripDetail });
   }
 
   getStatistics(granularity: string, from: number, to: number): Promise<StatisticsPage> {
-    return this.call('GET', '/gamification/statistics/player', { query: [['granularity', granularity], ['from', from], ['to', to]] });
+    return this.call('GET', '/gamification/statistics/player', { query: [['granularity', granularity], ['from', from], ['to', to]], shape: GAME_SHAPES.statistics });
   }
 
   async getRemoteMaxStat(): Promise<void> {
-    this.maxStats = await this.call<GlobalMaxStats>('GET', '/gamification/statistics/global/player');
+    this.maxStats = await this.call<GlobalMaxStats>('GET', '/gamification/statistics/global/player', { shape: GAME_SHAPES.maxStats });
   }
 
   getMaxStat(period: string): Record<string, number> | undefined {

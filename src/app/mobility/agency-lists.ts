@@ -1,3 +1,4 @@
+import { isRecordList } from '../core/config/answer-shape';
 import { HttpClient } from '@angular/common/http';
 import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
@@ -67,7 +68,8 @@ export class AgencyLists<T extends AgencyRecord> {
     } catch {
       throw undefined;
     }
-    if (!replies.every(Array.isArray)) throw undefined;
+    // a list holding other than records is unreadable, a server fault as a failed call
+    if (!replies.every(isRecordList)) throw undefined;
     const lists = (replies as Record<string, unknown>[][]).map((reply, i) =>
       reply.map((item) => {
         this.prepare(item);

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Config } from '../core/config/config';
+import { httpCall } from '../core/config/http-options';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FEED_STORED_CHARS, NewsItem, feedItems, isFresh } from './news/feed-rules';
 
@@ -9,6 +10,7 @@ import { FEED_STORED_CHARS, NewsItem, feedItems, isFresh } from './news/feed-rul
 export class FeedService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly config = inject(Config);
   private entries: NewsItem[] = [];
   private loadedAt = 0;
 
@@ -20,7 +22,7 @@ export class FeedService {
     }
     let text: string;
     try {
-      text = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
+      text = await httpCall<string>(this.http, 'GET', url, this.config.getHTTPConfig(), undefined, 'text');
     } catch {
       throw undefined;
     }

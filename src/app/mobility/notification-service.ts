@@ -4,6 +4,7 @@ import { DEVICE } from '../platform/device';
 import { PUSH, PushMessage } from '../platform/push';
 import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
+import { isRecord, isRecordList } from '../core/config/answer-shape';
 import { Popup } from '../core/frame/popup';
 import { escapeMarkup } from '../core/i18n/i18n';
 import { LoginService } from '../core/login/login-service';
@@ -11,6 +12,9 @@ import { Nav } from '../core/shell/nav';
 import { pushRoute } from './push-routes';
 
 export const REGISTER_TIMEOUT_MS = 5000;
+
+/** A page of the public list: its notifications, each a record. */
+const isNotificationPage = (v: unknown): boolean => isRecord(v) && isRecordList(v['notifications']);
 
 /** One notification of the messaging server's public list. */
 export interface AppNotification {
@@ -139,7 +143,7 @@ export class NotificationService {
       this.config.getMessagingServerURL() + '/app/public/notification/' + encodeURIComponent(this.config.getMessagingAppId()) +
       '/?since=' + encodeURIComponent(since) + '&position=' + encodeURIComponent(position) + '&count=' + encodeURIComponent(count);
     try {
-      const reply = await httpCall<{ notifications?: AppNotification[] } | null>(this.http, 'GET', url, this.config.getHTTPConfig());
+      const reply = await httpCall<{ notifications?: AppNotification[] } | null>(this.http, 'GET', url, { ...this.config.getHTTPConfig(), shape: isNotificationPage });
       return reply?.notifications ?? undefined;
     } catch (err) {
       throw err instanceof HttpErrorResponse ? err.error : undefined;

@@ -1,3 +1,4 @@
+import { isRecordList } from '../core/config/answer-shape';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Config } from '../core/config/config';
@@ -28,6 +29,9 @@ export type GeocoderPlace = GeocoderDoc;
 
 export const REVERSE_TIMEOUT_MS = 5000;
 
+/** A list of records, or no answer at all (nothing listed). */
+const listOrNothing = (v: unknown): boolean => v === null || v === undefined || isRecordList(v);
+
 const errorBody = (err: unknown): unknown => (err instanceof HttpErrorResponse ? err.error : err);
 
 /** Taxi companies and stands from the mobility data server, each list kept from its first non-empty answer. */
@@ -44,7 +48,7 @@ export class TaxiService {
     if (this.companies?.length) return this.companies;
     let answer: TaxiCompany[] | null | undefined;
     try {
-      answer = await httpCall<TaxiCompany[] | null>(this.http, 'GET', this.config.getServerURL() + '/getTaxiAgencyContacts/', this.config.getHTTPConfig());
+      answer = await httpCall<TaxiCompany[] | null>(this.http, 'GET', this.config.getServerURL() + '/getTaxiAgencyContacts/', { ...this.config.getHTTPConfig(), shape: listOrNothing });
     } catch (err) {
       throw errorBody(err);
     }
@@ -57,7 +61,7 @@ export class TaxiService {
     if (!this.stands?.length) {
       let answer: unknown;
       try {
-        answer = await httpCall<unknown>(this.http, 'GET', this.config.getServerURL() + '/getTaxiStation/', this.config.getHTTPConfig());
+        answer = await httpCall<unknown>(this.http, 'GET', this.config.getServerURL() + '/getTaxiStation/', { ...this.config.getHTTPConfig(), shape: listOrNothing });
       } catch (err) {
         throw errorBody(err);
       }

@@ -25,6 +25,7 @@ const stops12 = [
 ];
 const store = { [`${APP}_stops_12`]: JSON.stringify(stops12) };
 const APR1 = new Date(2026, 3, 1, 10, 0).getTime();
+type TtLike = Awaited<ReturnType<typeof mobilityTestBed>>['tt'];
 
 async function phone() {
   const bed = await mobilityTestBed({ store });
@@ -170,6 +171,28 @@ describe('ttService', () => {
       const bare = tt.getTT('12', '01A', APR1);
       (await nextRequest(http, `${SERVER}/gettransittimes/`)).flush({ stops: [] });
       expect((await bare).wheelChairBoarding).toEqual([]);
+    });
+
+    it.each([
+      ['timetable', '/gettransittimes/', (t: TtLike) => t.getTT('12', '01A', APR1)],
+      ['departures', '/getlimitedtimetable/', (t: TtLike) => t.getNextTrips('12', 's1')],
+    ])('an answer of the %s it cannot read fails as a server fault does', async (_what, path, call) => {
+      const { tt, http } = await mobilityTestBed({ isDevice: false });
+      for (const body of [[], null, 'a text', { stops: 'x' }, { '01A': { times: [{ time: 'soon' }] } }]) {
+        const asked = call(tt);
+        (await nextRequest(http, SERVER + path)).flush(body as object);
+        await expect(asked, JSON.stringify(body)).rejects.toMatchObject({ message: 'unreadable answer' });
+      }
+    });
+
+    it('a day the server answers without trips, and a stop without departures, are no failures', async () => {
+      const { tt, http } = await mobilityTestBed({ isDevice: false });
+      const day = tt.getTT('12', '01A', APR1);
+      (await nextRequest(http, `${SERVER}/gettransittimes/`)).flush({ stops: ['a'], stopsId: ['s1'], tripIds: [[]], times: [[]], delays: [[]] });
+      expect((await day).tripIds).toEqual([]);
+      const next = tt.getNextTrips('12', 's1');
+      (await nextRequest(http, `${SERVER}/getlimitedtimetable/`)).flush({});
+      expect(await next).toEqual({});
     });
 
     it('encodes a route key with "%20" once more for the delays as well', async () => {

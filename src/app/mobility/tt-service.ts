@@ -3,6 +3,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
+import { isRecord } from '../core/config/answer-shape';
 import { FlatTTEntry, TTNode } from '../core/config/tt-catalogue';
 import { ViewCache } from '../core/shell/view-cache';
 import { DEVICE } from '../platform/device';
@@ -39,6 +40,21 @@ interface ServerTimetable {
   delays?: unknown[];
   routeIds?: unknown[];
 }
+
+const listOrAbsent = (v: unknown): boolean => v === undefined || v === null || Array.isArray(v);
+/** A day of a route: stop names, and per trip its id and times (each list of the day as a list's first entry). */
+const isServerTimetable = (v: unknown): boolean => {
+  if (!isRecord(v) || !Array.isArray(v['stops']) || !listOrAbsent(v['stopsId'])) return false;
+  const [tripIds, times] = [v['tripIds'] ?? [], v['times'] ?? []];
+  if (!Array.isArray(tripIds) || !Array.isArray(times) || !listOrAbsent(tripIds[0]) || !listOrAbsent(times[0])) return false;
+  const trips = (tripIds[0] ?? []) as unknown[];
+  const columns = (times[0] ?? []) as unknown[];
+  return trips.length === columns.length && columns.every((c) => Array.isArray(c));
+};
+
+/** Per route key, its next times (an empty record: no departures). */
+const isNextTrips = (v: unknown): boolean =>
+  isRecord(v) && Object.values(v).every((r) => isRecord(r) && listOrAbsent(r['times']) && ((r['times'] ?? []) as unknown[]).every((t) => isRecord(t) && Number.isFinite(t['time'])));
 
 const first = <T>(list: unknown): T | undefined => (Array.isArray(list) ? (list[0] as T) : undefined);
 
@@ -102,11 +118,13 @@ export class TtService {
   private async serverTT(agency: string, route: string, date: number, progress?: (tt: Timetable) => void): Promise<Timetable> {
     const [from, to] = dayBounds(date);
     const url = `${this.config.getServerURL()}/gettransittimes/${pathSegment(agency)}/${pathSegment(route)}/${from}/${to}`;
-    const answer = (await httpCall<ServerTimetable>(this.http, 'GET', url, this.config.getHTTPConfig())) ?? {};
+    const answer = await httpCall<ServerTimetable>(this.http, 'GET', url, { ...this.config.getHTTPConfig(), shape: isServerTimetable });
     const tt = { ...answer } as unknown as Timetable;
     for (const key of ['times', 'tripIds', 'delays'] as const) {
-      if (Array.isArray(answer[key])) (tt as unknown as Record<string, unknown>)[key] = answer[key][0];
+      if (Array.isArray(answer[key])) (tt as unknown as Record<string, unknown>)[key] = answer[key][0] ?? [];
     }
+    tt.tripIds ??= [];
+    tt.times ??= [];
     tt.wheelChairBoarding = this.stopsAccess(agency, answer.stopsId ?? []);
     progress?.(tt);
     return tt;
@@ -158,7 +176,7 @@ export class TtService {
 
   async getNextTrips(agency: string | number, stopId: string | number, numberOfResults = 3): Promise<NextTrips> {
     const url = `${this.config.getServerURL()}/getlimitedtimetable/${pathSegment(agency)}/${pathSegment(stopId)}/${numberOfResults}`;
-    return httpCall<NextTrips>(this.http, 'GET', url, this.config.getHTTPConfig());
+    return httpCall<NextTrips>(this.http, 'GET', url, { ...this.config.getHTTPConfig(), shape: isNextTrips });
   }
 
   /** The stored stop with its next 5 departures matched to the catalogue of that kind; nothing for an unknown stop. */

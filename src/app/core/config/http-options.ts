@@ -1,5 +1,6 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Observable, firstValueFrom, timeout as rxTimeout } from 'rxjs';
+import { Observable, firstValueFrom, map, timeout as rxTimeout } from 'rxjs';
+import { AnswerShape, readable } from './answer-shape';
 
 /** Set on a request that must go out without the common appId header (geocoder calls). */
 export const OMIT_APP_ID = new HttpContextToken<boolean>(() => false);
@@ -11,6 +12,8 @@ export interface HttpCallOptions {
   context?: HttpContext;
   /** Sends the client's cookies along on a cross-origin call. */
   withCredentials?: boolean;
+  /** The shape the answer must have; another one fails the call with an UnreadableAnswer. */
+  shape?: AnswerShape;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -27,7 +30,7 @@ export class HttpTimeoutError extends Error {
  * One server call as a promise that settles once; it fails with the HttpErrorResponse
  * (status and body) or with an HttpTimeoutError.
  */
-export function httpCall<T>(http: HttpClient, method: HttpMethod, url: string, options: HttpCallOptions, body?: unknown, responseType: 'json' | 'blob' = 'json'): Promise<T> {
+export function httpCall<T>(http: HttpClient, method: HttpMethod, url: string, options: HttpCallOptions, body?: unknown, responseType: 'json' | 'blob' | 'text' = 'json'): Promise<T> {
   const req = http.request(method, url, {
     body,
     headers: new HttpHeaders(options.headers ?? {}),
@@ -35,7 +38,7 @@ export function httpCall<T>(http: HttpClient, method: HttpMethod, url: string, o
     withCredentials: options.withCredentials,
     responseType: responseType as 'json',
   }) as Observable<T>;
-  return settleOnce(req, options.timeout, url);
+  return settleOnce(req, options, url);
 }
 
 /** The same call answering the whole response (status, headers, body). */
@@ -47,19 +50,20 @@ export function httpCallResponse<T>(http: HttpClient, method: HttpMethod, url: s
     withCredentials: options.withCredentials,
     observe: 'response',
   });
-  return settleOnce(req, options.timeout, url);
+  return settleOnce(req, { ...options, shape: options.shape && ((r) => options.shape!((r as HttpResponse<T>).body)) }, url);
 }
 
-function settleOnce<T>(req: Observable<T>, timeout: number, url: string): Promise<T> {
-  if (!timeout) return firstValueFrom(req);
-  return firstValueFrom(
-    req.pipe(
-      rxTimeout({
-        first: timeout,
-        with: () => {
-          throw new HttpTimeoutError(url);
-        },
-      }),
-    ),
-  );
+function settleOnce<T>(req: Observable<T>, options: HttpCallOptions, url: string): Promise<T> {
+  const { timeout, shape } = options;
+  const timed = !timeout
+    ? req
+    : req.pipe(
+        rxTimeout({
+          first: timeout,
+          with: () => {
+            throw new HttpTimeoutError(url);
+          },
+        }),
+      );
+  return firstValueFrom(shape ? timed.pipe(map((answer) => readable<T>(answer, shape, url))) : timed);
 }

@@ -104,18 +104,26 @@ export class ChallengesCtrl {
     const now = Date.now();
     const what = entryLoad(this.store.getItem(key), now, this.config.getCacheRefresh(), this.past() !== undefined);
     if (what === 'none') return;
-    if (what === 'refresh') this.store.setItem(key, String(now));
-    void this.init();
+    // only a load that succeeded stamps: after a failed one the next entry loads again
+    this.store.removeItem(key);
+    void this.init().then(() => {
+      if (what === 'refresh' && !this.loadFailed) this.store.setItem(key, String(now));
+    });
   }
+
+  /** A part of the last load failed. */
+  private loadFailed = false;
 
   /** The load: status, then the type list and the future list, with the past list side by side. */
   async init(): Promise<void> {
     this.config.loading();
     this.building.set(true);
+    this.loadFailed = false;
     let status: PlayerStatus;
     try {
       status = await this.game.getLocalStatus();
     } catch {
+      this.loadFailed = true;
       this.building.set(false);
       if (!this.futureBuilt) {
         this.tab.set('past');
@@ -157,7 +165,9 @@ export class ChallengesCtrl {
       this.futureBuilt = true;
       this.config.loaded();
     } catch (err) {
-      this.future.set([]);
+      this.loadFailed = true;
+      // rows built before stay
+      if (!this.futureBuilt) this.future.set([]);
       this.showError();
       this.config.loaded();
       throw err;
@@ -165,14 +175,16 @@ export class ChallengesCtrl {
   }
 
   async getPast(): Promise<void> {
+    const shown = this.past();
     this.past.set(undefined);
     if (!this.status()?.challengeConcept) return;
-    this.future.set([]);
+    if (!this.futureBuilt) this.future.set([]);
     try {
       this.past.set(pastRows(await this.game.getPastChallenges()));
     } catch {
-      // the future list stays as its own build leaves it
-      this.past.set([]);
+      this.loadFailed = true;
+      // the future list stays as its own build leaves it; past rows shown before stay
+      this.past.set(shown ?? []);
       this.showError();
     }
   }

@@ -23,8 +23,16 @@ export class ProfileState {
   readonly levelNumber = signal<number | undefined>(undefined);
   readonly ready: Promise<void>;
 
+  /** The last load failed: the next entry loads again. */
+  private failed = false;
+
   constructor() {
     this.ready = this.load();
+  }
+
+  /** At an entry of the kept profile: a load that failed is made again. */
+  entered(): Promise<void> {
+    return this.failed ? this.load() : Promise.resolve();
   }
 
   private async load(): Promise<void> {
@@ -32,7 +40,9 @@ export class ProfileState {
     let status: PlayerStatus;
     try {
       status = await this.game.getLocalStatus();
+      this.failed = false;
     } catch {
+      this.failed = true;
       this.config.loaded();
       this.help.toastKey();
       return;

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { barChart, ban, ribbon } from 'ionicons/icons';
 import { ScreenTabBar } from '../../core/frame/bar-room';
 import { Nav } from '../../core/shell/nav';
+import { onScreenEntry } from '../../core/shell/screen-entry';
 import { PointsCtrl } from './points';
 import { ProfileState } from './profile-state';
 
@@ -60,6 +61,7 @@ export class ProfileCtrl {
 
   constructor() {
     addIcons({ ribbon, barChart, ban });
+    onScreenEntry(() => void this.state.entered());
   }
 
   /** Opening the profile without a tab shows its first tab, marked as selected. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet';
 import { MapViews } from '../../core/map/map-views';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../../core/config/config';
 import { Nav } from '../../core/shell/nav';
 import { PlanService } from '../../planning/plan-service';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
@@ -50,14 +51,20 @@ describe('TripDiaryCtrl', () => {
     expect(bed.fake.toast.shown).toEqual([]);
   });
 
-  it('shows no validity at all and the toast when the detail call fails', async () => {
-    bed.sandbox.control.addRule({ path: DETAIL, status: 500 });
+  it.each([
+    ['fails', { status: 500 }],
+    ['is answered null', { body: null }],
+    ['is answered a list', { body: [] }],
+    ['is answered with an itinerary that is no record', { body: { validity: 'VALID', itinerary: 'x' } }],
+  ])('shows no validity at all and the toast when the detail call %s; the overlay ends', async (_what, answer) => {
+    bed.sandbox.control.addRule({ path: DETAIL, ...answer });
     const ctrl = open({ entityId: '101-trip-1', travelValidity: 'VALID', travelScore: 9, travelDistances: { walk: 900 } });
     await ctrl.ready;
     expect(ctrl.validityLabel()).toBeNull();
     expect(ctrl.tripIsValid()).toBe(false);
     expect(ctrl.points()).toBeNull();
     expect(bed.fake.toast.shown.map((t) => [t.text, t.duration, t.position])).toEqual([['We had some communication problems', 'short', 'bottom']]);
+    await vi.waitFor(() => expect(TestBed.inject(Config).loadingShown()).toBe(false));
   });
 
   it('shows an invalid trip with its reason', async () => {

@@ -100,12 +100,21 @@ export class TripDiaryCtrl implements AfterViewInit {
     // the placeholder of a trip waiting for validation has no server id yet: it stays pending
     if (!entry.entityId) return;
     this.config.loading();
+    try {
+      await this.show(String(entry.entityId));
+    } catch {
+      console.log('trip detail: map not drawn');
+    } finally {
+      this.config.loaded();
+    }
+  }
+
+  private async show(entityId: string): Promise<void> {
     let detail: TravelDetail;
     try {
-      detail = await this.game.getEventTripDeatil(String(entry.entityId));
+      detail = await this.game.getEventTripDeatil(entityId);
     } catch {
       this.failed.set(true);
-      this.config.loaded();
       this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
       return;
     }
@@ -134,16 +143,12 @@ export class TripDiaryCtrl implements AfterViewInit {
     this.markers.set(markers);
     this.paths.set(paths);
     const box = viewBox(markers, paths);
-    if (!box) {
-      this.config.loaded();
-      return;
-    }
+    if (!box) return;
     try {
       fitToPoints(await this.maps.getMap(TRIP_MAP_ID), box);
     } catch {
       // no map: the view stays unfitted
     }
-    this.config.loaded();
   }
 
   validity(): Validity | null {

@@ -7,7 +7,8 @@ import { AppNotification } from '../notification-service';
 import { NotificationDetailCtrl } from './notification-detail';
 import { mergeNewestFirst, newestStamp, parseReadMarks, withReadMark } from './notification-rules';
 import { NotificationsCtrl } from './notifications';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { WritableSignal, signal } from '@angular/core';
 
 const LIST = '/core.communicator/app/public/notification/';
 const READ = 'alvedanoquendo_notificationsIsRead';
@@ -16,14 +17,21 @@ const n = (id: string, updateTime: number): AppNotification => ({ id, updateTime
 interface Bed {
   bed: ServiceBed;
   toast: { show: ReturnType<typeof vi.fn> };
-  nav: { go: ReturnType<typeof vi.fn>; canGoBack: () => boolean };
+  nav: { go: ReturnType<typeof vi.fn>; canGoBack: () => boolean; entered: WritableSignal<number> };
   list: () => NotificationsCtrl;
 }
 
 async function listBed(store?: Record<string, string>): Promise<Bed> {
   const toast = { show: vi.fn() };
-  const nav = { go: vi.fn(async () => true), canGoBack: () => true };
-  const bed = await serviceBed({ store, providers: [{ provide: Toast, useValue: toast }, { provide: Nav, useValue: nav }] });
+  const nav = { go: vi.fn(async () => true), canGoBack: () => true, entered: signal(1), current: signal('app.notifications') };
+  const bed = await serviceBed({
+    store,
+    providers: [
+      { provide: Toast, useValue: toast },
+      { provide: Nav, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.notifications' } } } },
+    ],
+  });
   return { bed, toast, nav, list: () => TestBed.runInInjectionContext(() => new NotificationsCtrl()) };
 }
 
@@ -71,24 +79,30 @@ describe('NotificationsCtrl', () => {
 
   it.each([
     ['no notification', { notifications: [] }, { empty: true, toast: false }],
-    ['a reply without a list', { status: 'ok' }, { empty: true, toast: true }],
+    ['a reply without a list: a server fault, not an empty list', { status: 'ok' }, { empty: false, toast: true }],
+    ['a list of texts', { notifications: ['a'] }, { empty: false, toast: true }],
   ])('with %s', async (_what, body, outcome) => {
     const b = await listBed();
     b.bed.sandbox.control.addRule({ path: LIST, body });
     const ctrl = await opened(b);
-    expect([ctrl.emptylist(), ctrl.endReached()]).toEqual([outcome.empty, true]);
+    expect([ctrl.emptylist(), ctrl.endReached(), ctrl.failed()]).toEqual([outcome.empty, true, outcome.toast]);
     expect(b.toast.show).toHaveBeenCalledTimes(outcome.toast ? 1 : 0);
     if (outcome.toast) expect(b.toast.show).toHaveBeenCalledWith('We had some communication problems', 'short', 'bottom');
   });
 
-  it('stops paging on a failure, keeping what it shows, without a toast', async () => {
+  it('stops paging on a failure, keeping what it shows, with the toast; the next entry loads the list again', async () => {
     const b = await listBed();
     const ctrl = await opened(b);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    b.bed.sandbox.control.addRule({ path: LIST, status: 500, body: { status: 500 } });
+    b.bed.sandbox.control.addRule({ path: LIST, status: 500, body: { status: 500 }, times: 1 });
     await ctrl.loadMore();
-    expect([ctrl.list().length, ctrl.endReached(), ctrl.emptylist()]).toEqual([10, true, false]);
-    expect(b.toast.show).not.toHaveBeenCalled();
+    expect([ctrl.list().length, ctrl.endReached(), ctrl.emptylist(), ctrl.failed()]).toEqual([10, true, false, true]);
+    expect(b.toast.show).toHaveBeenCalledWith('We had some communication problems', 'short', 'bottom');
+    b.nav.entered.update((n) => n + 1);
+    TestBed.tick();
+    await vi.waitFor(() => expect(ctrl.failed()).toBe(false));
+    expect([ctrl.list().length, ctrl.endReached()]).toEqual([10, false]);
+    expect(b.bed.requests(LIST).map((r) => r.query['position'])).toEqual(['0', '10', '0']);
   });
 
   it('asks one page at a time, and a refresh starts again from the first page', async () => {

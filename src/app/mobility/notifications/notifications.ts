@@ -17,6 +17,8 @@ import { NavBar } from '../../core/frame/nav-bar';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { Nav } from '../../core/shell/nav';
+import { onScreenEntry } from '../../core/shell/screen-entry';
+import { LoadFailed } from '../../shared/load-failed';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppNotification, NotificationService } from '../notification-service';
 import { PAGE_SIZE, mergeNewestFirst, newestStamp, parseReadMarks } from './notification-rules';
@@ -30,12 +32,14 @@ interface Waiting {
   selector: 'app-notifications',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, TranslatePipe, DatePipe, IonContent, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent],
+  imports: [NavBar, TranslatePipe, DatePipe, IonContent, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, LoadFailed],
   template: `
     <app-nav-bar [title]="'notifications_title' | translate" />
     <ion-content [class.tracking-room]="tracking?.buttonMapNeed()">
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-      @if (emptylist()) {
+      @if (failed() && !list().length) {
+        <app-load-failed (retry)="again()" />
+      } @else if (emptylist()) {
         <p class="empty-list">{{ 'notifications_empty_list' | translate }}</p>
       } @else {
         @for (n of list(); track n.id) {
@@ -97,9 +101,23 @@ export class NotificationsCtrl {
   /** Settles once the first page has answered. */
   readonly ready: Promise<void>;
 
+  /** The last page asked for failed: told, and the next entry loads the list again. */
+  readonly failed = signal(false);
+
   constructor() {
     addIcons({ sparkles });
     this.ready = this.begin();
+    onScreenEntry(() => {
+      if (this.failed()) void this.again();
+    });
+  }
+
+  async again(): Promise<void> {
+    await this.loadingPage;
+    const shown = this.list();
+    this.reset();
+    this.list.set(shown);
+    await this.loadMore();
   }
 
   private async begin(): Promise<void> {
@@ -137,15 +155,16 @@ export class NotificationsCtrl {
       page = await this.service.getNotifications(0, this.start, this.all);
     } catch (err) {
       console.log('notifications not loaded:', String((err as { message?: unknown })?.message ?? JSON.stringify(err ?? null)));
-      this.endReached.set(true);
-      return;
+      page = undefined;
     }
     if (!Array.isArray(page)) {
-      this.emptylist.set(true);
+      // a failure, or an answer that is no list: told, and the rows shown stay
+      this.failed.set(true);
       this.endReached.set(true);
       this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
       return;
     }
+    this.failed.set(false);
     const shown = mergeNewestFirst(this.list(), page);
     this.list.set(shown);
     const stamp = newestStamp(shown);

@@ -6,6 +6,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,6 +27,7 @@ import { MapModal, ModalMap } from '../map-modal';
 import { ParkingService } from '../parking-service';
 import { BikeStation, Parking, availLevel, byDistance, destinationOf, distanceText, pinIcon, placesLine, readPosition, recordPath } from './parking-rules';
 import { STATION_BOOKMARKS } from './station-bookmarks';
+import { RowWindow } from '../../shared/row-window';
 
 type StationRecord = Parking | BikeStation;
 
@@ -70,6 +73,10 @@ abstract class StationsScreen {
   readonly popupShown = signal(false);
   private readonly popupLayer = viewChild<ElementRef<HTMLElement>>('popupLayer');
   readonly noData = computed(() => !this.loading() && !this.parkings()?.length);
+  /** The rows drawn: the first pages of a long list. */
+  readonly rows = new RowWindow(this.parkings);
+  /** The last load failed: the next entry loads again. */
+  private failed = false;
 
   /** The agency of a station state, which its bookmark paths keep. */
   private readonly stationAgency = this.route.snapshot.paramMap.get('agencyId');
@@ -85,7 +92,9 @@ abstract class StationsScreen {
     // each time the screen shows again, the modal's map re-measures
     effect(() => {
       this.nav.entered();
-      if (untracked(() => this.nav.current()) === myState) this.maps.refresh(this.modal.mapId);
+      if (untracked(() => this.nav.current()) !== myState) return;
+      this.maps.refresh(this.modal.mapId);
+      if (this.failed) untracked(() => void this.load(null));
     });
     inject(DestroyRef).onDestroy(() => this.maps.stopPosTimer(this.modal.mapId));
     // back closes the marker's popup before the map
@@ -105,14 +114,17 @@ abstract class StationsScreen {
     try {
       const list = byDistance(await this.loadList());
       if (this.kind.side === 'parking') for (const p of list as Parking[]) p.availLevel = availLevel(p);
+      this.rows.reset();
       this.parkings.set(list);
+      this.failed = false;
       // the router has decoded the id already: a second decoding would break names with "%"
       if (selectedId) for (const r of list.filter((x) => String(x.id) === selectedId)) this.select(r);
       this.loading.set(false);
     } catch {
-      // a failed load (a pull-to-refresh too) shows no list and no "no data" line
+      // a failed load (a pull-to-refresh too) shows no list and no "no data" line; the next entry loads again
       this.parkings.set(null);
       this.loading.set(true);
+      this.failed = true;
       this.frame.showNoConnection();
     }
     this.config.loaded();
@@ -210,7 +222,7 @@ const BIKE_KIND: StationKind = {
   mapId: 'modalMapBike',
 };
 
-const IMPORTS = [NgTemplateOutlet, NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent];
+const IMPORTS = [NgTemplateOutlet, NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent];
 
 /** The region's parking lots with their free places. */
 @Component({

@@ -4,6 +4,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +14,7 @@ import { call, car, chatbubble, map } from 'ionicons/icons';
 import { Config } from '../../core/config/config';
 import { AppFields } from '../../core/frame/app-fields';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
+import { Frame } from '../../core/frame/frame';
 import { NavBar } from '../../core/frame/nav-bar';
 import { closableByBack } from '../../core/frame/overlay-back';
 import { GeoLocate } from '../../core/geo/geo-locate';
@@ -22,6 +25,7 @@ import { PlanService } from '../../planning/plan-service';
 import { MapModal, ModalMap } from '../map-modal';
 import { destinationOf, distanceText, pinIcon, readPosition } from '../parking/parking-rules';
 import { GeocoderPlace, TaxiCompany, TaxiPoint, TaxiService } from '../taxi-service';
+import { RowWindow } from '../../shared/row-window';
 import { callLink, showsAddress, smsLink } from './taxi-rules';
 
 export const MAP_ID = 'modalMapTaxi';
@@ -35,7 +39,7 @@ interface StandMarker extends MapMarker {
   selector: 'app-taxi',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent],
+  imports: [NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './taxi.html',
   styleUrl: './taxi.scss',
 })
@@ -46,6 +50,7 @@ export class TaxiCtrl {
   private readonly taxi = inject(TaxiService);
   private readonly planner = inject(PlanService);
   private readonly nav = inject(Nav);
+  private readonly frame = inject(Frame);
   protected readonly fields = inject(AppFields);
   protected readonly tracking = inject(FRAME_TRACKING);
 
@@ -59,6 +64,10 @@ export class TaxiCtrl {
   readonly popupShown = signal(false);
   private readonly popupLayer = viewChild<ElementRef<HTMLElement>>('popupLayer');
   readonly noData = computed(() => !this.loading() && !this.taxiCompanies()?.length);
+  /** The companies drawn: the first pages of a long list. */
+  readonly rows = new RowWindow(this.taxiCompanies);
+  /** The last load of the companies failed: the next entry loads again. */
+  private failed = false;
 
   protected readonly callLink = callLink;
   protected readonly smsLink = smsLink;
@@ -72,7 +81,7 @@ export class TaxiCtrl {
       this.nav.entered();
       if (untracked(() => this.nav.current()) !== 'app.taxi') return;
       this.maps.refresh(MAP_ID);
-      untracked(() => void this.locateMe());
+      untracked(() => void (this.failed ? this.load() : this.locateMe()));
     });
     inject(DestroyRef).onDestroy(() => this.maps.stopPosTimer(MAP_ID));
     // back closes the stand's popup before the map
@@ -90,10 +99,14 @@ export class TaxiCtrl {
     void this.locateMe();
     try {
       const list = await this.taxi.getCompanies(this.config.getAppId(), this.config.getTaxiId());
+      this.rows.reset();
       this.taxiCompanies.set(Array.isArray(list) ? list : null);
       this.loading.set(false);
+      this.failed = false;
     } catch {
-      this.taxiCompanies.set(null);
+      // the companies shown before stay
+      this.failed = true;
+      this.frame.showNoConnection();
     }
     this.config.loaded();
     refresher?.complete();
@@ -135,6 +148,7 @@ export class TaxiCtrl {
       stands = (await this.taxi.getTaxiPoints(this.config.getAppId(), this.config.getTaxiId())) ?? [];
     } catch {
       this.config.loaded();
+      this.frame.showNoConnection();
       return;
     }
     this.config.loaded();

@@ -121,13 +121,14 @@ describe('timetable grid: loads', () => {
     await answer(trips(0));
     expect(grid.dataStr()).toBe('');
     expect(grid.tt()?.tripIds).toEqual([]);
+    expect(grid.failed()).toBe(false);
     grid.nextDate();
     expect(loads[1].day).toBe(day(5));
     await answer(trips(3));
     expect(grid.dataStr()).not.toBe('');
   });
 
-  it('a load that fails after a shown grid removes it and shows the message; the next day still loads', async () => {
+  it('a load that fails after a shown grid removes it and tells the failure, not a day without trips; a retry asks the same day', async () => {
     const { grid, loads, answer, overlay } = setUp();
     grid.enter();
     await answer(trips(3));
@@ -135,11 +136,12 @@ describe('timetable grid: loads', () => {
     loads[1].fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(grid.dataStr()).toBe('');
-    expect(grid.tt()?.tripIds).toEqual([]);
+    expect(grid.failed()).toBe(true);
     expect(overlay).toEqual(['on', 'off', 'on', 'off']);
-    grid.nextDate();
+    grid.retry();
+    expect(loads[2].day).toBe(day(5));
     await answer(trips(1));
-    expect(grid.tt()?.tripIds).toHaveLength(1);
+    expect([grid.failed(), grid.tt()?.tripIds.length]).toEqual([false, 1]);
   });
 
   it('overlapping loads: the last day asked for wins, with its own delays', async () => {

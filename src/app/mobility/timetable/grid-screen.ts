@@ -94,6 +94,8 @@ export class GridScreen {
   readonly color = signal('#dddddd');
   readonly runningDate: ReturnType<typeof signal<number>>;
   readonly tt = signal<Timetable | null>(null);
+  /** The last load failed: no grid, the failure told (not a day without trips). */
+  readonly failed = signal(false);
   readonly headerRows = signal<1 | 2>(1);
   readonly headStr = signal('');
   readonly dataStr = signal('');
@@ -153,6 +155,7 @@ export class GridScreen {
     const onReport = (tt: Timetable) => {
       if (!current()) return;
       reported = true;
+      this.failed.set(false);
       this.constructTable(tt);
       this.applySize(this.deps.profile.isLittleSize() ? SMALL_TEXT : BIG_TEXT);
       this.deps.loaded();
@@ -171,6 +174,7 @@ export class GridScreen {
       },
       () => {
         if (!current()) return;
+        this.failed.set(true);
         this.tt.set(emptyTrips());
         this.dataStr.set('');
         this.headStr.set('');
@@ -178,6 +182,11 @@ export class GridScreen {
         this.deps.loaded();
       },
     );
+  }
+
+  /** The day shown, asked again. */
+  retry(): void {
+    this.getTT(this.runningDate());
   }
 
   prevDate(): void {

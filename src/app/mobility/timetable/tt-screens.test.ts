@@ -34,7 +34,7 @@ async function bed(store: Record<string, string> = {}) {
   };
   const b = await serviceBed({
     store: { ...stored(), ...store },
-    providers: [provideRouter([{ path: '**', component: Blank }]), { provide: ActivatedRoute, useValue: { paramMap: params } }, { provide: TT_BOOKMARKS, useValue: bookmarks }],
+    providers: [provideRouter([{ path: '**', component: Blank }]), { provide: ActivatedRoute, useValue: { paramMap: params, snapshot: { data: { state: 'app.ttstop' } } } }, { provide: TT_BOOKMARKS, useValue: bookmarks }],
   });
   const go = vi.spyOn(TestBed.inject(Nav), 'go').mockResolvedValue(true);
   const toasts: string[] = [];

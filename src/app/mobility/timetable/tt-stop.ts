@@ -11,6 +11,8 @@ import { Config } from '../../core/config/config';
 import { TTNode } from '../../core/config/tt-catalogue';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { NavBar } from '../../core/frame/nav-bar';
+import { onScreenEntry } from '../../core/shell/screen-entry';
+import { LoadFailed } from '../../shared/load-failed';
 import { TtService } from '../tt-service';
 import { TTStop } from '../tt-rules';
 import { StopLine, isEmpty, stopLines, stopPath } from './line-rules';
@@ -22,7 +24,7 @@ import { registerTtIcons, ttIcon } from './tt-icons';
   selector: 'app-tt-stop',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DatePipe],
+  imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DatePipe, LoadFailed],
   templateUrl: './tt-stop.html',
   styleUrl: './tt-stop.scss',
 })
@@ -38,6 +40,8 @@ export class TTStopCtrl {
   readonly lines = signal<StopLine[]>([]);
   /** No departures to show: an empty answer, or a stop the stored lists lack. */
   readonly noData = signal(false);
+  /** The last load failed: told, with what was shown kept; the next entry loads again. */
+  readonly failed = signal(false);
   readonly bookmarkStyle = signal('ic_bookmark-outline');
   private params = { ref: '', agencyId: '', stopId: '' };
   private loads = 0;
@@ -48,6 +52,14 @@ export class TTStopCtrl {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((p) => this.build(readPart(p.get('ref')), readPart(p.get('agencyId')), readPart(p.get('stopId'))));
+    onScreenEntry(() => {
+      if (this.failed()) this.retry();
+    });
+  }
+
+  retry(): void {
+    const { ref, agencyId, stopId } = this.params;
+    this.build(ref, agencyId, stopId);
   }
 
   private path(): string {
@@ -65,6 +77,7 @@ export class TTStopCtrl {
       (stop) => {
         if (load !== this.loads) return;
         this.config.loaded();
+        this.failed.set(false);
         if (!stop) {
           this.stop.set(null);
           this.lines.set([]);
@@ -74,7 +87,10 @@ export class TTStopCtrl {
         this.show(stop);
       },
       () => {
-        if (load === this.loads) this.config.loaded();
+        if (load !== this.loads) return;
+        this.config.loaded();
+        this.noData.set(false);
+        this.failed.set(true);
       },
     );
   }

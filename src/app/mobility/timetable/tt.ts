@@ -16,6 +16,7 @@ import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { ProfileService } from '../../core/profile/profile-service';
 import { DowDatePipe } from '../../shared/filters';
+import { LoadFailed } from '../../shared/load-failed';
 import { TtService } from '../tt-service';
 import { GridScreen, GridView } from './grid-screen';
 import { TT_BOOKMARKS } from './tt-bookmarks';
@@ -32,7 +33,7 @@ const FONT = '"Roboto Mono"';
   host: { class: 'ion-page tt-screen', '(window:resize)': 'grid.onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe],
+  imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe, LoadFailed],
   templateUrl: './tt.html',
   styleUrl: './tt.scss',
 })

@@ -15,6 +15,7 @@ import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { NavBar } from '../../core/frame/nav-bar';
 import { Popup } from '../../core/frame/popup';
 import { Toast } from '../../core/frame/toast';
+import { LoadFailed } from '../../shared/load-failed';
 import { I18n } from '../../core/i18n/i18n';
 import { Nav } from '../../core/shell/nav';
 import { TrackService } from '../../tracking/track-service';
@@ -28,7 +29,7 @@ import { isRecurrent, sortTrips, tripTimeText } from './trips-rules';
   selector: 'app-mytrips',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, IonContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonIcon, TranslatePipe],
+  imports: [NavBar, IonContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonIcon, TranslatePipe, LoadFailed],
   templateUrl: './mytrips.html',
   styleUrl: './mytrips.scss',
 })
@@ -45,17 +46,23 @@ export class MyTripsCtrl {
   private readonly slidings = viewChildren(IonItemSliding, { read: ElementRef });
 
   readonly savedTrips = signal<SavedTrip[]>([]);
+  /** The last read failed: told, and the list shown stays. */
+  readonly failed = signal(false);
 
   constructor() {
     addIcons({ create, repeat, trash });
-    this.config.init().then(
-      () =>
-        this.planner.getTrips().then(
-          (trips) => this.savedTrips.set(sortTrips(trips)),
-          () => undefined,
-        ),
-      () => undefined,
-    );
+    // built anew at every entry: the list is the local cache's; without a cache the server is asked
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      await this.config.init();
+      this.savedTrips.set(sortTrips(await this.planner.getTrips()));
+      this.failed.set(false);
+    } catch {
+      this.failed.set(true);
+    }
   }
 
   isRecurrency(trip: SavedTrip): boolean {
