@@ -16,6 +16,11 @@ export class SandboxControl {
     await this.api.post(`${SANDBOX}/__control/rules`, { data: rule });
   }
 
+  /** Drops the rules: every route answers as it does. */
+  async clearRules(): Promise<void> {
+    await this.api.delete(`${SANDBOX}/__control/rules`);
+  }
+
   async requests(path?: string, method?: string): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }[]> {
     const q = new URLSearchParams();
     if (path) q.set('path', path);

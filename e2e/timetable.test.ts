@@ -145,15 +145,18 @@ test('the suburban lines: a line group lists its two directions, each opening it
   await shot(page, 'tt-suburban-grid');
 });
 
-test('a route whose timetable cannot be loaded shows the no-trips message, and the arrows still page', async ({ page, sandbox }) => {
+test('a route whose timetable cannot be loaded says so, not that there are no trips; a retry and the arrows load', async ({ page, sandbox }) => {
   await signIn(page);
-  await sandbox.rule({ path: '/core.mobility/gettransittimes/5/', status: 500, times: 1 });
+  await sandbox.rule({ path: '/core.mobility/gettransittimes/5/', status: 500, times: 2 });
   await fromMenu(page, 'Mobility', 'Trains');
   await expect(page.locator('.tt-line-card')).toHaveCount(6);
   await page.locator('.tt-line-card').first().click();
   await expect(page).toHaveURL(/#\/app\/tt\/trains\/5\/-\/R1A\/-$/);
-  await expect(page.getByText('No trips available for this line on this date.')).toBeVisible();
+  await expect(page.locator('app-load-failed')).toContainText('We had some communication problems');
+  await expect(page.getByText('No trips available for this line on this date.')).toHaveCount(0);
   await shot(page, 'tt-grid-failed');
+  await page.locator('app-load-failed').getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('app-load-failed')).toBeVisible();
   await page.getByRole('button', { name: 'next day' }).click();
   await expect(page.locator('.table-table')).toContainText(':');
   await expect(page.getByText('No trips available for this line on this date.')).toHaveCount(0);

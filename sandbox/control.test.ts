@@ -38,6 +38,15 @@ describe('sandbox control', () => {
     expect(res.json()).toEqual({ canned: true });
   });
 
+  it('drops the rules alone, keeping the recorded requests', async () => {
+    await sb.app.inject({ method: 'DELETE', url: '/__control/requests' });
+    await sb.app.inject({ method: 'POST', url: '/__control/rules', payload: { path: '/tiles/', status: 500 } });
+    expect((await sb.app.inject({ method: 'GET', url: '/tiles/4/4/4.png' })).statusCode).toBe(500);
+    await sb.app.inject({ method: 'DELETE', url: '/__control/rules' });
+    expect((await sb.app.inject({ method: 'GET', url: '/tiles/4/4/4.png' })).statusCode).toBe(200);
+    expect((await sb.app.inject({ method: 'GET', url: '/__control/requests?path=/tiles' })).json()).toHaveLength(2);
+  });
+
   it('reset forgets recorded requests and rules', async () => {
     await sb.app.inject({ method: 'POST', url: '/__control/rules', payload: { path: '/tiles/', status: 500 } });
     await sb.app.inject({ method: 'POST', url: '/__control/reset' });

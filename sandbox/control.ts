@@ -41,6 +41,11 @@ export class Control {
     this.rules.unshift(rule);
   }
 
+  /** Drops every rule: the routes answer as they do, the world and the requests stay. */
+  clearRules(): void {
+    this.rules = [];
+  }
+
   match(method: string, path: string): Rule | undefined {
     const i = this.rules.findIndex((r) => (!r.method || r.method.toUpperCase() === method) && path.startsWith(r.path));
     if (i < 0) return undefined;
@@ -81,6 +86,10 @@ export class Control {
     });
     app.post('/__control/rules', async (req) => {
       this.addRule(req.body as Rule);
+      return { ok: true };
+    });
+    app.delete('/__control/rules', async () => {
+      this.clearRules();
       return { ok: true };
     });
     app.post('/__control/reset', async (req) => {

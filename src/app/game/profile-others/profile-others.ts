@@ -74,10 +74,10 @@ export class ProfileOthersContainerCtrl {
   constructor() {
     addIcons({ ribbon, barChart, trophy, leaf, ban, personRemove });
     this.ready = this.load(this.incomingId());
-    // a kept screen shows another player when opened for one
+    // a kept screen shows another player when opened for one, and loads again after a failed load
     onScreenEntry(() => {
       const id = this.incomingId();
-      if (id !== this.profileId()) this.ready = this.load(id);
+      if (id !== this.profileId() || this.user() === undefined) this.ready = this.load(id);
     });
   }
 

@@ -62,8 +62,14 @@ export class RankingBoard {
     resize();
     const read = this.reloadRank();
     this.store.setItem(key, String(now));
-    return read;
+    // a failed read leaves no stamp: the next entry reads again
+    return read.then(() => {
+      if (this.lastFailed) this.store.removeItem(key);
+    });
   }
+
+  /** The last read failed. */
+  private lastFailed = false;
 
   reloadRank(): Promise<void> {
     this.maybeMore.set(true);
@@ -134,6 +140,7 @@ export class RankingBoard {
   }
 
   private applyPage(answer: Ranking | null | undefined, first: boolean): void {
+    this.lastFailed = false;
     if (!answer) {
       this.maybeMore.set(false);
       this.help.toastKey();
@@ -155,6 +162,7 @@ export class RankingBoard {
 
   /** A failed read: the paging ends; without rows, the toast and the error text with Reload. */
   private failed(): void {
+    this.lastFailed = true;
     this.maybeMore.set(false);
     this.busy = false;
     if (!this.rows()?.length) {
