@@ -20,8 +20,9 @@ const faults = (wrong: unknown): Fault[] => [
 
 const tab = (page: Page, n: number): Locator => page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(n);
 
-/** Back arrows until the home dashboard. */
+/** Back arrows (or the home tab) until the home dashboard. */
 async function home(page: Page): Promise<void> {
+  if (/#\/app\/home\//.test(page.url()) && !HOME_URL.test(page.url())) await tab(page, 0).click();
   for (let i = 0; i < 6 && !HOME_URL.test(page.url()); i++) {
     const before = page.url();
     await page.locator('ion-button.nav-back:visible').last().click();
@@ -247,6 +248,7 @@ test.describe('every call behind the screens, answered with each fault, is told;
       for (const fault of faults(screen.wrong)) {
         await test.step(fault.name, async () => {
           // a fresh start: kept screens are built again and their refresh stamps are gone
+          await home(page);
           await page.reload();
           await expect(page).toHaveURL(HOME_URL);
           await screen.open(page, () => arm(page, sandbox, screen.path, fault));

@@ -3,6 +3,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChange
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { routes } from './app.routes';
 import { appIdInterceptor } from './core/config/app-id.interceptor';
+import { reachabilityInterceptor } from './core/config/reachability';
 import { provideI18n } from './core/i18n/i18n';
 import { provideIonic } from './core/shell/ionic-setup';
 import { ViewCache } from './core/shell/view-cache';
@@ -16,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ swipeBackEnabled: false, hardwareBackButton: SIMULATED_PHONE ? true : undefined }),
     provideRouter(routes, withHashLocation()),
     { provide: RouteReuseStrategy, useExisting: ViewCache },
-    provideHttpClient(withInterceptors([appIdInterceptor])),
+    provideHttpClient(withInterceptors([appIdInterceptor, reachabilityInterceptor])),
     ...provideI18n(),
     ...platformProviders(),
     provideAppInitializer(() => inject(KEY_VALUE_STORE).ready()),

@@ -90,6 +90,7 @@ export class GameSrv {
     this.login.beforeSignOut(() => {
       this.currentUser.set(null);
       this.reads.clear();
+      this.store.removeItem(this.lastStatusKey);
     });
   }
   readonly checkTravelType = checkTravelType;
@@ -153,15 +154,48 @@ export class GameSrv {
       async () => {
         const status = await this.call<PlayerStatus>('GET', '/gamificationweb/status', { shape: GAME_SHAPES.status });
         this.keptStatus = status;
+        this.keepLastStatus(status);
         return status;
       },
       maxAge,
     );
   }
 
-  /** The status, published; `maxAge`: an answer that old will do. */
+  private get lastStatusKey(): string {
+    return this.config.getAppId() + '_lastStatus';
+  }
+
+  /** The last status read, kept on the phone for the signed-in user. */
+  private keepLastStatus(status: PlayerStatus): void {
+    const userId = this.login.getUserProfile()?.userId;
+    if (userId) this.store.setItem(this.lastStatusKey, JSON.stringify({ userId, status }));
+  }
+
+  /** The kept status of the signed-in user, when none was read in this run (an offline start). */
+  private lastKnownStatus(): PlayerStatus | undefined {
+    if (this.profile.getProfileStatus()) return undefined;
+    try {
+      const kept = JSON.parse(this.store.getItem(this.lastStatusKey) ?? 'null') as { userId?: unknown; status?: PlayerStatus } | null;
+      const userId = this.login.getUserProfile()?.userId;
+      return userId && kept?.userId === userId && GAME_SHAPES.status(kept.status) ? kept.status : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The status, published; `maxAge`: an answer that old will do. When it cannot be read, the last known one is shown and the call fails. */
   async getLocalStatus(maxAge = 0): Promise<PlayerStatus> {
-    const status = await this.getStatus(maxAge);
+    let status: PlayerStatus;
+    try {
+      status = await this.getStatus(maxAge);
+    } catch (err) {
+      const last = this.lastKnownStatus();
+      if (last) {
+        this.profile.setProfileStatus(last);
+        this.currentUser.set(last.playerData ?? null);
+      }
+      throw err;
+    }
     this.profile.setProfileStatus(status);
     this.currentUser.set(status?.playerData ?? null);
     this.updateVariables(status);

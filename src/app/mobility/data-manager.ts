@@ -224,13 +224,14 @@ export class DataManager {
     }
   }
 
-  /** Browser start-up: the stop lists only. Never fails. */
-  async syncStopData(): Promise<void> {
+  /** Browser start-up: the stop lists only. Never fails; true when every agency's list is stored. */
+  async syncStopData(): Promise<boolean> {
     try {
       await this.refreshStopLists(await this.remoteVersions());
     } catch (e) {
       console.error('ERROR SYNC STOP DATA: ' + describeError(e));
     }
+    return this.config.getAppAgencies().every((a) => this.store.getItem(this.stopsKey(String(a))) !== null);
   }
 
   private stopsKey = (agency: string): string => `${this.config.getAppId()}_stops_${agency}`;
@@ -257,7 +258,7 @@ export class DataManager {
     const url = `${this.config.getServerURL()}/geostops/${pathSegment(agency)}?lat=${pos.lat}&lng=${pos.long}&radius=${STOPS_RADIUS}`;
     let text: string;
     try {
-      text = await firstValueFrom(this.http.get(url, { responseType: 'text' }));
+      text = await httpCall<string>(this.http, 'GET', url, this.config.getHTTPConfig(), undefined, 'text');
     } catch (e) {
       console.error('ERROR SYNC STOP DATA: ' + describeError(e));
       return;

@@ -145,6 +145,17 @@ export class TtService {
 
   locateTablePosition = locateTablePosition;
 
+  /**
+   * In the browser, the stop lists of those agencies are stored, or read again now (the start-up read
+   * may have failed); false when one is still missing.
+   */
+  async ensureStopLists(agencies: (string | number)[]): Promise<boolean> {
+    const stored = () => agencies.every((a) => this.store.getItem(`${this.config.getAppId()}_stops_${a}`) !== null);
+    if (this.device.isDevice || stored()) return true;
+    await this.data.syncStopData();
+    return stored();
+  }
+
   /** All stored stops of those agencies, each carrying the agency id it was asked with. */
   getStopData(agencies: (string | number)[]): TTStop[] {
     const out: TTStop[] = [];

@@ -112,6 +112,10 @@ describe('time texts (Europe/Rome)', () => {
     expect(formatPlanDate(date)).toBe(day);
     expect(formatPlanTime(date)).toBe(time);
   });
+
+  it('gives no time for a date that does not read as one', () => {
+    expect(getTimeStr(new Date('later'))).toBe('');
+  });
 });
 
 describe('buildConfigureOptions', () => {

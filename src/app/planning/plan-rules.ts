@@ -65,8 +65,9 @@ export function mmddyyyy2date(text: string): Date {
   return new Date(year, month - 1, day);
 }
 
-/** "HH:mm" of the date's local time. */
+/** "HH:mm" of the date's local time; nothing for a date that does not read as one. */
 export function getTimeStr(date: Date): string {
+  if (!Number.isFinite(date.getTime())) return '';
   return pad2(date.getHours()) + ':' + pad2(date.getMinutes());
 }
 

@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { appIdInterceptor } from '../core/config/app-id.interceptor';
+import { reachabilityInterceptor } from '../core/config/reachability';
 import { Config } from '../core/config/config';
 import { provideI18n } from '../core/i18n/i18n';
 import { LoginService, loginSettings } from '../core/login/login-service';
@@ -25,7 +26,7 @@ export async function serviceBed(
 ): Promise<ServiceBed> {
   const fake = fakePlatform({ platform: opts.platform ?? 'web', isDevice: opts.isDevice ?? false, store: opts.store });
   const http = await sandboxHttp();
-  TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), provideHttpClient(withInterceptors([appIdInterceptor])), ...http.providers, ...(opts.providers ?? [])] });
+  TestBed.configureTestingModule({ providers: [...fake.providers, ...provideI18n(), provideHttpClient(withInterceptors([appIdInterceptor, reachabilityInterceptor])), ...http.providers, ...(opts.providers ?? [])] });
   const config = TestBed.inject(Config);
   await config.init();
   const login = TestBed.inject(LoginService);

@@ -45,7 +45,7 @@ function spyData(order: string[]): void {
     order.push('location mode');
     installLocationMode();
   });
-  vi.spyOn(data, 'syncStopData').mockImplementation(async () => void order.push('syncStopData'));
+  vi.spyOn(data, 'syncStopData').mockImplementation(async () => (order.push('syncStopData'), true));
   vi.spyOn(TestBed.inject(NotificationService), 'register').mockImplementation(() => void order.push('register'));
   vi.spyOn(TestBed.inject(LoginService), 'init').mockImplementation(async () => void order.push('login settings'));
 }

@@ -106,6 +106,8 @@ describe('past rows and styles', () => {
     expect(rows.map((r) => r.dataFinished)).toEqual([5, 9]);
     expect(pastRows(undefined)).toEqual([]);
     expect(finishedAt(new Date(2027, 2, 4, 7, 5).getTime())).toEqual({ date: '04-03-27', time: '07:05' });
+    // a time that does not read as one shows no date
+    for (const wrong of [undefined, NaN, 'soon' as unknown as number]) expect(finishedAt(wrong)).toEqual({ date: '', time: '' });
   });
 
   it.each([

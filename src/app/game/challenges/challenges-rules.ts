@@ -134,8 +134,8 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "dd-MM-yy" and "HH:mm" of a time, in local time. */
 export function finishedAt(ms: number | undefined): { date: string; time: string } {
-  if (ms === undefined || ms === null) return { date: '', time: '' };
-  const d = new Date(ms);
+  const d = new Date(ms === undefined || ms === null ? NaN : ms);
+  if (!Number.isFinite(d.getTime())) return { date: '', time: '' };
   return { date: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${two(d.getFullYear() % 100)}`, time: `${two(d.getHours())}:${two(d.getMinutes())}` };
 }
 

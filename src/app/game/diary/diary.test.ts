@@ -34,13 +34,19 @@ describe('DiaryCtrl', () => {
     expect(syncs()).toHaveLength(1);
   });
 
-  it('writes the stamp also when the set-up fails, shows the toast and reads no page', async () => {
-    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 500 });
+  it('a sync that fails shows the toast and the rows kept on the phone, and leaves no stamp: the next entry syncs again', async () => {
+    const first = diary();
+    first.enter();
+    await vi.waitFor(() => expect(first.days()?.length).toBeGreaterThan(5));
+    bed.fake.store.removeItem(STAMP);
+    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 500, times: 1 });
     const ctrl = diary();
     ctrl.enter();
-    expect(bed.fake.store.getItem(STAMP)).not.toBeNull();
     await vi.waitFor(() => expect(bed.fake.toast.shown.map((t) => t.text)).toEqual(['We had some communication problems']));
-    expect(ctrl.days()).toBeUndefined();
+    await vi.waitFor(() => expect(ctrl.days()?.length).toBe(first.days()!.length));
+    expect(bed.fake.store.getItem(STAMP)).toBeNull();
+    ctrl.enter();
+    await vi.waitFor(() => expect(syncs()).toHaveLength(3));
   });
 
   it('reads the older page next, and a type change reads the first page of that type', async () => {

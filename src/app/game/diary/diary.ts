@@ -22,6 +22,7 @@ import { DiaryDbSrv } from '../diary-db-srv';
 import { PeriodOption, PeriodSelector } from '../period-selector/period-selector';
 import type { DiaryRow } from '../diary-sql';
 import { DB_FILTER, DayBlock, DiaryEntry, PAGE_MS, challengeTarget, createParams, ddMM, getDbType, getString, groupDays, nextWindow, parseEvent, refreshDue, styleOf } from './diary-rules';
+import { OfflineNote } from '../../shared/offline-note';
 
 interface RowView {
   entry: DiaryEntry;
@@ -52,7 +53,7 @@ const ROW_ESTIMATE = 62;
   selector: 'app-diary',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, BellButton, PeriodSelector, IonContent, IonIcon, TranslatePipe, CompileDirective],
+  imports: [NavBar, BellButton, PeriodSelector, IonContent, IonIcon, TranslatePipe, CompileDirective, OfflineNote],
   templateUrl: './diary.html',
   styleUrl: './diary.scss',
 })
@@ -161,10 +162,12 @@ export class DiaryCtrl implements AfterViewInit {
         void this.init();
       },
       () => {
+        // the rows kept on the phone show; the next entry syncs again
+        this.store.removeItem(key);
         this.syncing = false;
         this.showError();
-        this.config.loaded();
-        this.rearm();
+        this.more = true;
+        void this.init();
       },
     );
   }

@@ -72,8 +72,20 @@ export class TTMapCtrl implements OnDestroy {
     // every visit redraws the kept map
     effect(() => {
       this.nav.entered();
-      if (untracked(() => this.nav.current()) === 'app.ttmap') setTimeout(() => this.maps.refresh(TT_MAP_ID), 0);
+      if (untracked(() => this.nav.current()) !== 'app.ttmap') return;
+      setTimeout(() => this.maps.refresh(TT_MAP_ID), 0);
+      void this.ensureStops();
     });
+  }
+
+  /** Stop lists missing (their read failed): read again, the markers rebuilt, or the failure told. */
+  private async ensureStops(): Promise<void> {
+    const agencies = agenciesOf(this.slot.elements ?? []);
+    const had = this.tt.getStopData(agencies).length;
+    const stored = await this.tt.ensureStopLists(agencies);
+    if (this.destroyed) return;
+    if (!stored) this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
+    else if (this.tt.getStopData(agencies).length !== had) void this.filterMarkers(true);
   }
 
   ngOnDestroy(): void {

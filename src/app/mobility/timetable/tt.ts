@@ -21,6 +21,7 @@ import { TtService } from '../tt-service';
 import { GridScreen, GridView } from './grid-screen';
 import { TT_BOOKMARKS } from './tt-bookmarks';
 import { registerTtIcons, ttIcon } from './tt-icons';
+import { OfflineNote } from '../../shared/offline-note';
 
 /** The transit operator's page on travelling responsibly, opened by the safety notice. */
 export const SAFETY_PAGE_URL = 'https://www.alvedotrasporti.example/news/viaggiare-in-sicurezza';
@@ -33,7 +34,7 @@ const FONT = '"Roboto Mono"';
   host: { class: 'ion-page tt-screen', '(window:resize)': 'grid.onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe, LoadFailed],
+  imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe, LoadFailed, OfflineNote],
   templateUrl: './tt.html',
   styleUrl: './tt.scss',
 })

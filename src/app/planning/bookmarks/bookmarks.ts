@@ -24,6 +24,7 @@ import { Tutorial, TutorialScreen } from '../../core/tutorial/tutorial';
 import { Bookmark } from '../bookmark-rules';
 import { BookmarkService } from '../bookmark-service';
 import { goBookmark } from './go';
+import { OfflineNote } from '../../shared/offline-note';
 
 interface Closable {
   close(): Promise<unknown>;
@@ -34,7 +35,7 @@ interface Closable {
   selector: 'app-bookmarks',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonItemSliding, IonItemOptions, IonItemOption, IonReorderGroup, IonReorder, TranslatePipe],
+  imports: [NavBar, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, IonItemSliding, IonItemOptions, IonItemOption, IonReorderGroup, IonReorder, TranslatePipe, OfflineNote],
   templateUrl: './bookmarks.html',
   styleUrl: './bookmarks.scss',
 })

@@ -23,13 +23,14 @@ import type { SavedTrip } from '../plan-model';
 import { PlanService } from '../plan-service';
 import { TRIP_BOOKMARKS, removeTripBookmark } from './trip-bookmarks';
 import { isRecurrent, sortTrips, tripTimeText } from './trips-rules';
+import { OfflineNote } from '../../shared/offline-note';
 
 /** The saved journeys, latest start first: open, change or delete one. */
 @Component({
   selector: 'app-mytrips',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, IonContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonIcon, TranslatePipe, LoadFailed],
+  imports: [NavBar, IonContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonIcon, TranslatePipe, LoadFailed, OfflineNote],
   templateUrl: './mytrips.html',
   styleUrl: './mytrips.scss',
 })

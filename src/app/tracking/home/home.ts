@@ -114,10 +114,11 @@ export class HomeCtrl implements TutorialScreen {
       () => {
         this.fields.title.set(this.config.getAppName());
         void this.notificationInit();
-        // reads just made (by the sign-in) serve this refresh
-        void this.setChallenges(SHARED_READ_MS);
+        // reads just made (by the sign-in) serve this refresh; a read that fails leaves no stamp: the next entry reads again
+        const again = () => this.store.removeItem(key);
+        void this.setChallenges(SHARED_READ_MS).then((ok) => ok || again());
         void this.setChooseButton();
-        this.game.updateStatus(SHARED_READ_MS);
+        this.game.getLocalStatus(SHARED_READ_MS).catch(again);
         this.game.getBlacklistMap().catch(() => undefined);
       },
       () => undefined,
@@ -144,15 +145,19 @@ export class HomeCtrl implements TutorialScreen {
     }
   }
 
-  async setChallenges(maxAge = 0): Promise<void> {
+  /** The running challenges; false when they could not be read. */
+  async setChallenges(maxAge = 0): Promise<boolean> {
+    let read = true;
     try {
       const list = await this.game.getActiveChallenges(this.status(), maxAge);
       this.challenges.set(list ?? []);
     } catch {
+      read = false;
       this.challenges.set([]);
       this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
     }
     this.expanded.set(new Set());
+    return read;
   }
 
   async setChooseButton(maxAge = 0): Promise<void> {
