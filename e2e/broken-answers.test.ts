@@ -22,10 +22,10 @@ const tab = (page: Page, n: number): Locator => page.locator('ion-tab-bar.home-t
 
 /** Back arrows (or the home tab) until the home dashboard. */
 async function home(page: Page): Promise<void> {
-  if (/#\/app\/home\//.test(page.url()) && !HOME_URL.test(page.url())) await tab(page, 0).click();
   for (let i = 0; i < 6 && !HOME_URL.test(page.url()); i++) {
     const before = page.url();
-    await page.locator('ion-button.nav-back:visible').last().click();
+    if (/#\/app\/home\//.test(before)) await tab(page, 0).click();
+    else await page.locator('ion-button.nav-back:visible').last().click();
     await expect(page).not.toHaveURL(before);
   }
   await expect(page).toHaveURL(HOME_URL);
@@ -239,7 +239,7 @@ async function told(page: Page): Promise<void> {
 }
 
 test.describe('every call behind the screens, answered with each fault, is told; the next entry recovers', () => {
-  test.describe.configure({ timeout: 240_000 });
+  test.describe.configure({ timeout: 120_000 });
   test.use({ geolocation: DUOMO, permissions: ['geolocation'] });
 
   for (const screen of SCREENS) {
