@@ -267,7 +267,7 @@ describe('DataManager', () => {
       const { http, data, fake } = await mobilityTestBed({ isDevice: false });
       const done = data.syncStopData();
       (await nextRequest(http, `${SERVER}/versions`)).flush('down', { status: 503, statusText: 'Unavailable' });
-      await expect(done).resolves.toBeUndefined();
+      await expect(done).resolves.toBe(false);
       expect(fake.store.keys()).toEqual([]);
       expect(String(errors.mock.calls[0][0])).toMatch(/^ERROR SYNC STOP DATA: 503/);
     });

@@ -29,6 +29,7 @@ const SUPPLIED = [
   'play_now_phone_only',
   'play_now_phone_only_title',
   'play_now_phone_only_text',
+  'servers_unreachable',
 ];
 
 /** Badge-collection names are data values and hold blanks. */
