@@ -200,8 +200,10 @@ const SCREENS: Screen[] = [
     path: '/core.communicator/app/public/notification/',
     wrong: [],
     async open(page, arm) {
+      await home(page);
       await arm();
-      await fromMenu(page, 'Notifications');
+      await page.locator('app-bell-button .bell:visible').first().click();
+      await expect(page).toHaveURL(/#\/app\/notifications$/);
     },
     healthy: (page) => page.locator('app-notifications .notification-card').first(),
   },
@@ -247,8 +249,9 @@ test.describe('every call behind the screens, answered with each fault, is told;
       await signIn(page);
       for (const fault of faults(screen.wrong)) {
         await test.step(fault.name, async () => {
-          // a fresh start: kept screens are built again and their refresh stamps are gone
+          // a fresh start: kept screens are built again, their refresh stamps are gone and the kept feed is old
           await home(page);
+          await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('timestamp_')).forEach((k) => localStorage.removeItem(k)));
           await page.reload();
           await expect(page).toHaveURL(HOME_URL);
           await screen.open(page, () => arm(page, sandbox, screen.path, fault));

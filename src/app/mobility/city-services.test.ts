@@ -146,6 +146,9 @@ describe('taxi', () => {
     TestBed.resetTestingModule();
     const other = await serviceBed();
     other.sandbox.control.addRule({ path: '/core.mobility/getTaxiAgencyContacts/', status: 500, body: { error: 'down' } });
+    // no list at all is a server fault as well
+    other.sandbox.control.addRule({ path: '/core.mobility/getTaxiAgencyContacts/', body: null, times: 1 });
+    await expect(TestBed.inject(TaxiService).getCompanies()).rejects.toMatchObject({ message: 'unreadable answer' });
     await expect(TestBed.inject(TaxiService).getCompanies()).rejects.toEqual({ error: 'down' });
   });
 

@@ -29,7 +29,7 @@ export type GeocoderPlace = GeocoderDoc;
 
 export const REVERSE_TIMEOUT_MS = 5000;
 
-/** A list of records, or no answer at all (nothing listed). */
+/** The stands may come as no answer at all (none listed); the companies only as a list. */
 const listOrNothing = (v: unknown): boolean => v === null || v === undefined || isRecordList(v);
 
 const errorBody = (err: unknown): unknown => (err instanceof HttpErrorResponse ? err.error : err);
@@ -48,7 +48,7 @@ export class TaxiService {
     if (this.companies?.length) return this.companies;
     let answer: TaxiCompany[] | null | undefined;
     try {
-      answer = await httpCall<TaxiCompany[] | null>(this.http, 'GET', this.config.getServerURL() + '/getTaxiAgencyContacts/', { ...this.config.getHTTPConfig(), shape: listOrNothing });
+      answer = await httpCall<TaxiCompany[] | null>(this.http, 'GET', this.config.getServerURL() + '/getTaxiAgencyContacts/', { ...this.config.getHTTPConfig(), shape: isRecordList });
     } catch (err) {
       throw errorBody(err);
     }
