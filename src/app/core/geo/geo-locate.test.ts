@@ -49,7 +49,7 @@ describe('GeoLocate position watch', () => {
     ['the browser', { isDevice: false }, BROWSER_WATCH],
   ])('on %s watches with its own options', async (_what, opts, options) => {
     const { geo, fake } = setup(opts);
-    void geo.locate();
+    geo.locate().catch(() => undefined); // left unanswered: its time-out fails it later
     await settle();
     expect(fake.location.watchRequests).toEqual([options]);
   });
@@ -82,7 +82,7 @@ describe('GeoLocate position watch', () => {
 
   it('starts a new watch after clearWatch and reset', async () => {
     const { geo, fake } = setup();
-    void geo.locate();
+    geo.locate().catch(() => undefined); // left unanswered: its time-out fails it later
     await settle();
     pause(geo);
     expect(fake.location.activeWatches()).toEqual([]);
@@ -147,7 +147,7 @@ describe('GeoLocate permission probe', () => {
     await expect(geo.locate()).rejects.toBe(PERMISSION_DENIED_TEXT);
     fake.location.authorization = 'whenInUse';
     await geo.checkAuthorization();
-    void geo.locate();
+    geo.locate().catch(() => undefined); // left unanswered: its time-out fails it later
     await settle();
     expect(fake.location.watchRequests).toHaveLength(2);
   });

@@ -138,12 +138,12 @@ describe('pause and resume', () => {
 
   it('pause stops and forgets a running watch, so the next locate starts a fresh one', async () => {
     const { geo, fake } = setup('app.tt');
-    void geo.locate();
+    geo.locate().catch(() => undefined); // left unanswered: its time-out fails it later
     await settle();
     fake.lifecycle.pause();
     expect(fake.location.activeWatches()).toEqual([]);
     expect(geo.locationWatchID()).toBeUndefined();
-    void geo.locate();
+    geo.locate().catch(() => undefined); // left unanswered: its time-out fails it later
     await settle();
     expect(fake.location.watchRequests).toHaveLength(2);
   });
