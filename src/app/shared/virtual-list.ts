@@ -53,15 +53,17 @@ export class VirtualList<T extends object> {
     private readonly from = WINDOW_FROM,
   ) {}
 
-  /** The scroller to follow; detached with `detach`. */
+  /** The scroller to follow (its scrolling, and the window's resizing); detached with `detach`. */
   attach(scroller: HTMLElement | undefined): void {
     this.detach();
     this.scroller = scroller;
     scroller?.addEventListener('scroll', this.onScroll, { passive: true });
+    if (scroller && typeof window !== 'undefined') window.addEventListener('resize', this.onScroll);
     this.schedule();
   }
 
   detach(): void {
+    if (this.scroller && typeof window !== 'undefined') window.removeEventListener('resize', this.onScroll);
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.scroller = undefined;
     if (this.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
