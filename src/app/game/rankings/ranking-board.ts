@@ -43,8 +43,7 @@ export class RankingBoard {
   readonly ready: Promise<void>;
 
   constructor() {
-    // a status read within the refresh time (the home's) will do
-    this.ready = this.game.getLocalStatus(this.config.getCacheRefresh()).then(
+    this.ready = this.game.getLocalStatus().then(
       (s) => {
         this.status.set(s);
         // the list section shows now: its end, in view, reads the first page when no entry did
