@@ -25,6 +25,8 @@ async function openParking(page: Page): Promise<void> {
   await expect.poll(() => appFrame(page).url()).toMatch(/#\/app\/parking$/);
 }
 
+type Recording = { __phone: { recorder: { running: () => boolean; records: () => { coords: { latitude: number; longitude: number } }[] } } };
+
 const nearest = (page: Page) => app(page).locator('app-parking ion-card').first().locator('.station-name');
 
 test.describe('the simulated phone on its own position', () => {
@@ -74,6 +76,21 @@ test.describe('the simulated phone on its own position', () => {
     await page.locator('.mini-map').click();
     await expect(now).toHaveText(/^45\.9\d{3}, 11\.04\d{2}$/);
     await expect(page.getByLabel('Place / Luogo')).toHaveValue('other');
+  });
+
+  test('a walk tracked on the simulated phone records each move the frame gives it', async ({ page, sandbox: _s }) => {
+    await page.goto(`${SIMULATED}frame.html`);
+    await signInFramed(page);
+    await expect.poll(() => appFrame(page).url()).toMatch(HOME_URL);
+    await app(page).locator('app-tracking-card .card-tile').first().click();
+    await expect.poll(() => appFrame(page).url()).toMatch(/#\/app\/mapTracking$/);
+    await expect.poll(() => appFrame(page).evaluate(() => (window as unknown as Recording).__phone.recorder.running())).toBe(true);
+    await page.locator('.sim-position summary').click();
+    await page.getByLabel('Place / Luogo').selectOption({ label: 'Alvedo, Piazza Duomo' });
+    await page.getByLabel('Place / Luogo').selectOption({ label: 'Alvedo, hospital' });
+    const points = await appFrame(page).evaluate(() => (window as unknown as Recording).__phone.recorder.records().map((r) => [r.coords.latitude, r.coords.longitude]));
+    expect(points).toEqual(expect.arrayContaining([[45.911, 11.044], [45.916, 11.048]]));
+    await shot(page, 'frame-tracked-walk');
   });
 });
 

@@ -7,5 +7,5 @@ NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production
 npx ng build --configuration simulated
 echo
 echo "Open http://localhost:8100/ (or http://localhost:8100/frame.html for the phone-sized frame)."
-echo "The simulated phone: http://localhost:8101/frame.html (its frame offers the phone's language)."
+echo "The simulated phone: http://localhost:8101/frame.html (its frame offers the phone's language, its position and its back button)."
 exec npx tsx sandbox/main.ts

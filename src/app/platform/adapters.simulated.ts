@@ -67,10 +67,12 @@ export function platformProviders(): Provider[] {
   const toast = new ScreenToast();
   let exited = false;
   const recorder = simulatedRecorder();
-  // one position for the location service and the recorder, as the frame page sets it
+  // one position for the location service and the recorder, as the frame page sets it; a trip being
+  // tracked records each move
   const place = (p: ReturnType<typeof readSimPosition>): void => {
     location.place(p);
     recorder.position = p;
+    if (p) recorder.emit(p);
   };
   place(readSimPosition(window.localStorage.getItem(SIM_POSITION_KEY)));
   const bluetooth = new FakeBluetooth();
