@@ -16,14 +16,21 @@ async function signInFramed(page: Page, who = ANNA): Promise<void> {
   await a.getByRole('button', { name: 'SIGN IN' }).click();
 }
 
-async function openParking(page: Page): Promise<void> {
+/** An entry of the side menu's Mobility group, from the home. */
+async function fromMenu(page: Page, label: string, url: RegExp): Promise<void> {
   const a = app(page);
+  if (!HOME_URL.test(appFrame(page).url())) {
+    await a.locator('ion-button.nav-back:visible').first().click();
+    await expect.poll(() => appFrame(page).url()).toMatch(HOME_URL);
+  }
   await a.locator('ion-menu-button').first().click();
   const menu = a.locator('ion-menu');
   if (!(await menu.locator('.menu-group-open').count())) await menu.getByText('Mobility', { exact: true }).click();
-  await menu.getByText('Parking lots', { exact: true }).click();
-  await expect.poll(() => appFrame(page).url()).toMatch(/#\/app\/parking$/);
+  await menu.getByText(label, { exact: true }).click();
+  await expect.poll(() => appFrame(page).url()).toMatch(url);
 }
+
+const openParking = (page: Page): Promise<void> => fromMenu(page, 'Parking lots', /#\/app\/parking$/);
 
 type Recording = { __phone: { recorder: { running: () => boolean; records: () => { coords: { latitude: number; longitude: number } }[] } } };
 
@@ -103,6 +110,16 @@ test('with no position the parking screen goes on after the time-out, and the ou
   await expect(app(page).locator('app-parking ion-card').first()).toBeVisible({ timeout: 15000 });
   await expect(app(page).locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await shot(page, 'frame-no-position-parking');
+  // the other screens that ask for the position go on too, and their back works
+  for (const [label, url] of [
+    ['Shared bikes', /#\/app\/bikesharing$/],
+    ['Parking Meters', /#\/app\/parkingMeters$/],
+    ['Plan journey', /#\/app\/plan$/],
+  ] as const) {
+    await fromMenu(page, label, url);
+    await expect(app(page).locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15000 });
+  }
+  await shot(page, 'frame-no-position-plan');
 
   await app(page).locator('ion-button.nav-back:visible').first().click();
   await expect.poll(() => appFrame(page).url()).toMatch(HOME_URL);
