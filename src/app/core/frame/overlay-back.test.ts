@@ -21,11 +21,15 @@ class PopupScreen {
   }
 }
 
+// The overlays live in a page of their own: the test run shares its window between files, where the
+// framework's overlay elements may be defined (and would redraw a stand-in) or left open by another file.
+const page = document.implementation.createHTMLDocument('overlays');
+
 /** A presented overlay of the framework, as the back rule finds it. */
 function overlay(tag: string): HTMLElement & { dismissed: number } {
-  const el = Object.assign(document.createElement(tag), { overlayIndex: 1, presented: true, dismissed: 0 });
+  const el = Object.assign(page.createElement(tag), { overlayIndex: 1, presented: true, dismissed: 0 });
   Object.assign(el, { dismiss: async () => (el.dismissed++, el.remove(), true) });
-  document.body.append(el);
+  page.body.append(el);
   return el;
 }
 
@@ -35,26 +39,26 @@ describe('back on the app’s own popups', () => {
     const a = TestBed.createComponent(PopupScreen);
     const b = TestBed.createComponent(PopupScreen);
     document.body.append(a.nativeElement, b.nativeElement);
-    expect(await layers.back()).toBe(false);
+    expect(await layers.back(page)).toBe(false);
     a.componentInstance.shown.set(true);
     b.componentInstance.shown.set(true);
     TestBed.tick();
-    expect(await layers.back()).toBe(true);
+    expect(await layers.back(page)).toBe(true);
     TestBed.tick();
     expect([a.componentInstance.closed, b.componentInstance.closed]).toEqual([0, 1]);
     // a kept screen off display keeps its popup for its return
     a.nativeElement.remove();
-    expect(await layers.back()).toBe(false);
+    expect(await layers.back(page)).toBe(false);
     document.body.append(a.nativeElement);
-    expect(await layers.back()).toBe(true);
+    expect(await layers.back(page)).toBe(true);
     TestBed.tick();
-    expect(await layers.back()).toBe(false);
+    expect(await layers.back(page)).toBe(false);
     expect([a.componentInstance.closed, b.componentInstance.closed]).toEqual([1, 1]);
     // a destroyed screen leaves the registry
     b.componentInstance.shown.set(true);
     TestBed.tick();
     b.destroy();
-    expect(await layers.back()).toBe(false);
+    expect(await layers.back(page)).toBe(false);
     a.destroy();
   });
 
@@ -68,18 +72,18 @@ describe('back on the app’s own popups', () => {
     screen.componentInstance.drawnIn.set(inside);
     screen.componentInstance.shown.set(true);
     TestBed.tick();
-    expect(await layers.back()).toBe(true);
+    expect(await layers.back(page)).toBe(true);
     expect([screen.componentInstance.closed, modal.dismissed]).toEqual([1, 0]);
-    expect(await layers.back()).toBe(true);
+    expect(await layers.back(page)).toBe(true);
     expect(modal.dismissed).toBe(1);
 
     screen.componentInstance.drawnIn.set(undefined);
     screen.componentInstance.shown.set(true);
     TestBed.tick();
     const over = overlay('ion-modal');
-    expect(await layers.back()).toBe(true);
+    expect(await layers.back(page)).toBe(true);
     expect([screen.componentInstance.closed, over.dismissed]).toEqual([1, 1]);
-    expect(await layers.back()).toBe(true);
+    expect(await layers.back(page)).toBe(true);
     expect(screen.componentInstance.closed).toBe(2);
     screen.destroy();
   });
