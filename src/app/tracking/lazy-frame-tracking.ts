@@ -1,7 +1,8 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Config } from '../core/config/config';
 import type { FrameTracking } from '../core/frame/frame-tracking';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { FrameTrackingSlot } from './frame-tracking-slot';
 
 /**
  * The frame's tracking functions, served by the tracking controls once their code has loaded:
@@ -11,7 +12,8 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 @Injectable({ providedIn: 'root' })
 export class LazyFrameTracking implements FrameTracking {
   private readonly injector = inject(Injector);
-  private readonly impl = signal<FrameTracking | null>(null);
+  /** The controls put themselves here when they are built. */
+  private readonly impl = inject(FrameTrackingSlot).controls;
   private loading: Promise<FrameTracking> | null = null;
 
   constructor() {
@@ -22,11 +24,6 @@ export class LazyFrameTracking implements FrameTracking {
       },
       () => undefined,
     );
-  }
-
-  /** The controls register themselves when they are built. */
-  attach(controls: FrameTracking): void {
-    this.impl.set(controls);
   }
 
   load(): Promise<FrameTracking> {

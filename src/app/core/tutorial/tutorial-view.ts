@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { TutorialSession } from './tutorial';
+import type { TutorialSession } from './tutorial-session';
 
 /** The tutorial's layer: the step picture and SKIP / NEXT, or END on the last step. */
 @Component({

@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../platform/fake';
 import { loadShippedConfig } from '../frame/testing/shipped-config';
 import { provideI18n } from '../i18n/i18n';
-import { Tutorial, TutorialScreen, TutorialSession } from './tutorial';
+import { Tutorial, TutorialScreen } from './tutorial';
+import type { TutorialSession } from './tutorial-session';
 
 async function setUp(opts: { lang?: string; store?: Record<string, string>; isDevice?: boolean } = {}) {
   const fake = fakePlatform({ store: opts.store, isDevice: opts.isDevice ?? false });

@@ -10,7 +10,7 @@ import { Nav } from '../../core/shell/nav';
 import { GameSrv } from '../../game/game-srv';
 import { DEVICE_LOCATION } from '../../platform/device-location';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { LazyFrameTracking } from '../lazy-frame-tracking';
+import { FrameTrackingSlot } from '../frame-tracking-slot';
 import { TrackService } from '../track-service';
 import { TrackSummary } from '../tracking-rules';
 import { alwaysAllowed, elapsedText, transportKey } from './controls-rules';
@@ -52,7 +52,7 @@ export class TrackingControls implements FrameTracking {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    inject(LazyFrameTracking).attach(this);
+    inject(FrameTrackingSlot).controls.set(this);
   }
 
   private key(name: string): string | null {
