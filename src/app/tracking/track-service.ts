@@ -1,65 +1,41 @@
-import { pathSegment } from '../core/config/path-segment';
-import { HttpClient, HttpEvent, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { filter, lastValueFrom, timeout as rxTimeout } from 'rxjs';
 import { Config } from '../core/config/config';
-import { httpCall } from '../core/config/http-options';
 import { Popup } from '../core/frame/popup';
 import { GeoLocate } from '../core/geo/geo-locate';
 import { I18n } from '../core/i18n/i18n';
 import { Nav } from '../core/shell/nav';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { BACKGROUND_RECORDER, BackgroundRecorderPort, LocationExtras, PositionFix, RecorderSettings, TrackedLocation } from '../platform/background-recorder';
-import { DEVICE } from '../platform/device';
+import { BACKGROUND_RECORDER, LocationExtras, PositionFix, RecorderSettings, TrackedLocation } from '../platform/background-recorder';
 import { DEVICE_LOCATION } from '../platform/device-location';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { BT } from './bt';
 import { Reminders, SavedTripsInput } from './reminders';
+import { TRACKING_STATUS, TrackMessages } from './track-messages';
 import { LeavingPlayer, TRACK_ACCOUNT } from './track-seams';
+import { TrackUpload, Uploader } from './track-upload';
+import { LEG_KEYS, TRACKING_KEYS, TrackingKey, trackingKey } from './tracking-keys';
 import {
+  ACCURACY,
   FREE_LEG_MS,
   Recurrency,
   TrackSummary,
+  TrackTrip,
   doneTripsAfterStop,
+  errorCode,
   isInTime,
   localMidnight,
-  ownersLeft,
   parseDoneTrips,
-  parseOwners,
-  recordsOf,
-  sentIds,
-  tripsOf,
   summarise,
-  uploadBatch,
 } from './tracking-rules';
+import { TripOwnership } from './trip-owners';
 
-/** Accuracy limit of a start, in metres. */
-export const ACCURACY = 100;
 /** A recorder that has not reported started by then has failed to start. */
 export const RECORDER_START_TIMEOUT_MS = 20000;
-/**
- * Time-out of the upload of the recorded locations: the time allowed without any progress (bytes sent
- * or an answer), so that a slow upload of a large store (about 18 MB for 14 days) is not cut while it moves.
- */
-export const UPLOAD_TIMEOUT_MS = 120000;
 /** How long a sign-out waits for the leaving player's upload; it goes on after that under the same token. */
 export const SIGN_OUT_UPLOAD_WAIT_MS = 15000;
-export const TRACKING_STATUS = -1;
 export const RECORDER_NOT_STARTED = 'RECORDER_NOT_STARTED';
 
-/** Keys of the current tracking (each behind `<appid>_`). */
-export const TRACKING_KEYS = ['state', 'tripId', 'multimodalId', 'dbId', 'startTimestamp', 'endTimestamp', 'trackedTransport', 'expectedPoints'] as const;
-/** Removed by the mode switch; the group keys stay for the next leg. */
-const LEG_KEYS = ['state', 'tripId', 'endTimestamp', 'trackedTransport'] as const;
-type TrackingKey = (typeof TRACKING_KEYS)[number];
-
 export type TransportMode = 'walk' | 'bike' | 'bus' | 'train';
-
-/** The trip handed to `start`: a saved trip or {data: itinerary}; only its times are read. */
-export interface TrackTrip {
-  data: { startime?: number | string | null; endtime?: number | string | null; [field: string]: unknown };
-  [field: string]: unknown;
-}
 
 function withTimeout<T>(p: Promise<T>, ms: number, reason: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -77,23 +53,6 @@ function withTimeout<T>(p: Promise<T>, ms: number, reason: string): Promise<T> {
   });
 }
 
-/** An upload as it goes out. */
-interface Batch {
-  body: string;
-  ids: string[];
-  leftTrips: Set<string>;
-}
-
-/** Who an upload is sent as. */
-export interface Uploader {
-  userId: string;
-  token: string;
-}
-
-function errorCode(err: unknown): unknown {
-  return err && typeof err === 'object' && 'code' in err ? (err as { code: unknown }).code : err;
-}
-
 /** The trip recorder: one tracking at a time, kept in the key-value store, recorded by the background recorder. */
 @Injectable({ providedIn: 'root' })
 export class TrackService {
@@ -101,8 +60,6 @@ export class TrackService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly recorder = inject(BACKGROUND_RECORDER);
   private readonly location = inject(DEVICE_LOCATION);
-  private readonly device = inject(DEVICE);
-  private readonly http = inject(HttpClient);
   private readonly account = inject(TRACK_ACCOUNT);
   private readonly geo = inject(GeoLocate);
   private readonly bt = inject(BT);
@@ -110,17 +67,19 @@ export class TrackService {
   private readonly popup = inject(Popup);
   private readonly nav = inject(Nav);
   private readonly i18n = inject(I18n);
+  private readonly owners = inject(TripOwnership);
+  private readonly messages = inject(TrackMessages);
+  private readonly uploads = inject(TrackUpload);
 
   /** Location available to the app (set by `startup`). */
   readonly GPSAllow = signal(false);
   /** An upload of the recorded locations is under way. */
-  readonly syncRunning = signal(false);
+  readonly syncRunning = this.uploads.running;
   readonly ACCURACY = ACCURACY;
 
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshCallback: (() => void) | undefined;
   private disabledPopupOpen = false;
-  private upload: Promise<boolean> | null = null;
 
   constructor() {
     inject(APP_LIFECYCLE).onResume(() => {
@@ -134,7 +93,7 @@ export class TrackService {
   // ---- keys
 
   private key(name: TrackingKey): string {
-    return `${this.config.getAppId()}_${name}`;
+    return trackingKey(this.config.getAppId(), name);
   }
 
   private get(name: TrackingKey): string | null {
@@ -184,25 +143,6 @@ export class TrackService {
 
   isInTime(startime: number | string, recurrency?: Recurrency | null): -1 | 0 | 1 {
     return isInTime(Number(startime), recurrency, Date.now(), this.config.getThresholdStartTime());
-  }
-
-  private get ownersKey(): string {
-    return `${this.config.getAppId()}_tripOwners`;
-  }
-
-  /** The signed-in player's id, as text; undefined without one. */
-  private playerId(): string | undefined {
-    const id = this.account.getUserProfile()?.userId;
-    return id === null || id === undefined || id === '' ? undefined : String(id);
-  }
-
-  /** Notes who tracks this trip, so that its records are only ever sent as that player. */
-  private setOwner(tripId: string): void {
-    const player = this.playerId();
-    if (player === undefined) return;
-    const owners = parseOwners(this.store.getItem(this.ownersKey));
-    owners[tripId] = player;
-    this.store.setItem(this.ownersKey, JSON.stringify(owners));
   }
 
   cleanTracking(): void {
@@ -259,7 +199,7 @@ export class TrackService {
     };
     const before = trip ? this.snapshot() : null;
     if (trip) {
-      this.setOwner(idTrip);
+      this.owners.record(idTrip);
       this.set('state', 'TRACKING');
       this.set('tripId', idTrip);
       this.set('multimodalId', multimodalId ?? 'null');
@@ -509,177 +449,34 @@ export class TrackService {
     return this.recorder ? this.recorder.isPowerSaveMode() : Promise.resolve(false);
   }
 
-  // ---- server messages
-
-  private async deviceRecord(): Promise<Record<string, unknown>> {
-    if (!this.device.isDevice) return {};
-    try {
-      return { ...(await this.device.getInfo()) };
-    } catch {
-      return {};
-    }
-  }
+  // ---- server messages and upload
 
   /** The start announcement; resolves true when accepted, fails with false. */
-  async sendServerStart(
+  sendServerStart(
     data: TrackTrip['data'] | null | undefined,
     idTrip: string,
-    _multimodalId: string | null | undefined,
+    multimodalId: string | null | undefined,
     token: string,
     transportType: string | null | undefined,
     trackingStatus: number,
   ): Promise<true> {
-    const base = this.config.getServerGamificationURL();
-    let url: string;
-    let sent: unknown = data;
-    if (transportType) url = `${base}/gamification/freetracking/${pathSegment(transportType)}/${pathSegment(idTrip)}`;
-    else if (!idTrip.includes('temporary')) {
-      url = `${base}/gamification/journey/${pathSegment(idTrip)}`;
-      sent = {};
-    } else url = `${base}/gamification/temporary`;
-    const userId = this.account.getUserProfile()?.userId;
-    const body = { clientId: idTrip, appId: this.config.getAppGameId(), userId: userId ?? null, data: sent };
-    const deviceInfo = JSON.stringify({ ...(await this.deviceRecord()), trackingStatus, appVersion: this.config.getVersion() });
-    try {
-      await httpCall(this.http, 'PUT', url, {
-        ...this.config.getHTTPConfig(),
-        headers: { Authorization: `Bearer ${token}`, appId: this.config.getAppGameId(), deviceInfo },
-      }, body);
-      return true;
-    } catch (err) {
-      console.error('tracking start not announced:', idTrip, (err as { status?: number })?.status ?? '');
-      throw false;
-    }
+    return this.messages.sendServerStart(data, idTrip, multimodalId, token, transportType, trackingStatus);
   }
 
   /** Announces a new tracking and inserts its start marker once the server accepted it; always resolves. */
-  async manageStartToServer(
+  manageStartToServer(
     trip: TrackTrip | null | undefined,
     idTrip: string,
     multimodalId: string | null | undefined,
     transportType: string | null | undefined,
     startTime: number,
   ): Promise<void> {
-    const recorder = this.recorder;
-    if (!trip || !recorder) return;
-    let token: string;
-    try {
-      token = await this.account.getValidKEBtoken();
-    } catch {
-      return;
-    }
-    const extras: LocationExtras = { idTrip, multimodalId: multimodalId ?? null, start: startTime, transportType: transportType ?? null };
-    let fix: PositionFix;
-    try {
-      fix = await recorder.getCurrentPosition({ timeout: 10, maximumAge: 50000, desiredAccuracy: ACCURACY, extras });
-    } catch {
-      return;
-    }
-    try {
-      await this.sendServerStart(trip.data, idTrip, multimodalId, token, transportType, TRACKING_STATUS);
-    } catch {
-      return;
-    }
-    const marker: TrackedLocation = { ...fix.location, extras };
-    void recorder.insertLocation(marker).then(
-      () => recorder.finish(fix.taskId),
-      (err) => console.error('start marker not stored', errorCode(err)),
-    );
+    return this.messages.manageStartToServer(trip, idTrip, multimodalId, transportType, startTime);
   }
 
-  /**
-   * Uploads the stored locations of the signed-in player (or of the player given) in one batch; after an
-   * "OK" the records sent are removed. One upload at a time: a call while one runs joins it (an upload for
-   * a given player runs after it). Resolves true when nothing was left to send. Never starts the recorder.
-   */
+  /** Uploads the stored locations of the signed-in player (or of the player given); see `TrackUpload.sync`. */
   sync(as?: Uploader): Promise<boolean> {
-    if (this.upload && !as) return this.upload;
-    const previous = this.upload?.catch(() => false) ?? Promise.resolve(false);
-    this.syncRunning.set(true);
-    const upload = previous
-      .then(() => this.runSync(as))
-      .catch((err) => {
-        console.error('upload failed', errorCode(err));
-        return false;
-      })
-      .finally(() => {
-        if (this.upload === upload) {
-          this.upload = null;
-          this.syncRunning.set(false);
-        }
-      });
-    this.upload = upload;
-    return upload;
-  }
-
-  private async uploader(): Promise<Uploader | null> {
-    let token: string;
-    try {
-      token = await this.account.getValidKEBtoken();
-    } catch {
-      return null;
-    }
-    const userId = this.playerId();
-    return userId === undefined ? null : { userId, token };
-  }
-
-  private async runSync(as?: Uploader): Promise<boolean> {
-    const player = as ?? (await this.uploader());
-    if (!player) return false;
-    const recorder = this.recorder;
-    if (!recorder) return true;
-    let batch: Batch | null;
-    try {
-      batch = await this.readBatch(recorder, player.userId);
-    } catch {
-      return false;
-    }
-    if (!batch) return true;
-    const { body, ids, leftTrips } = batch;
-    batch = null;
-    const stored = await this.post(String(this.config.getTrackingConfig().url), body, player.token);
-    console.log(`upload of ${ids.length} locations: ${stored ? 'stored' : 'not stored'}`);
-    if (!stored) return false;
-    await recorder.deleteLocations(ids).catch((err) => console.error('uploaded locations not removed', errorCode(err)));
-    this.store.setItem(this.ownersKey, JSON.stringify(ownersLeft(parseOwners(this.store.getItem(this.ownersKey)), leftTrips, this.get('tripId'))));
-    return true;
-  }
-
-  /**
-   * The player's records of the store as the body to send (text, so that the records need not stay in
-   * memory while it is sent), their ids and the trips of the records left; null when there are none.
-   */
-  private async readBatch(recorder: BackgroundRecorderPort, userId: string): Promise<Batch | null> {
-    const read = await recorder.getLocations();
-    recorder.finish(read.taskId);
-    const locations = read.locations;
-    const mine = recordsOf(locations, parseOwners(this.store.getItem(this.ownersKey)), userId);
-    if (!mine.length) return null;
-    const sent = new Set(mine);
-    const leftTrips = mine.length === locations.length ? new Set<string>() : tripsOf(locations.filter((l) => !sent.has(l)));
-    const body = JSON.stringify(uploadBatch(mine, await this.deviceRecord(), this.config.getVersion()));
-    return { body, ids: sentIds(mine), leftTrips };
-  }
-
-  /** Posts the batch; true only for status 200 with `storeResult` "OK". Cut after a time without progress. */
-  private async post(url: string, body: string, token: string): Promise<boolean> {
-    try {
-      const res = await lastValueFrom(
-        this.http
-          .post<{ storeResult?: string }>(url, body, {
-            headers: new HttpHeaders({ Authorization: `Bearer ${token}`, appId: this.config.getAppGameId(), 'Content-Type': 'application/json' }),
-            observe: 'events',
-            reportProgress: true,
-          })
-          .pipe(
-            rxTimeout({ each: UPLOAD_TIMEOUT_MS }),
-            filter((e: HttpEvent<{ storeResult?: string }>): e is HttpResponse<{ storeResult?: string }> => e.type === HttpEventType.Response),
-          ),
-      );
-      return res.status === 200 && res.body?.storeResult === 'OK';
-    } catch {
-      return false;
-    }
+    return this.uploads.sync(as);
   }
 
   // ---- popups

@@ -165,3 +165,17 @@ export function summarise(records: TrackedLocation[], tripId: string | null, tra
   const avgSpeed = end > start ? (dist / (end - start)) * 1000 : 0;
   return { dist, transport, valid: true, start, end, avgSpeed, maxSpeed };
 }
+
+/** Accuracy limit of a start, in metres. */
+export const ACCURACY = 100;
+
+/** The trip handed to `start`: a saved trip or {data: itinerary}; only its times are read. */
+export interface TrackTrip {
+  data: { startime?: number | string | null; endtime?: number | string | null; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** The code of a recorder's error (or the error itself), for a log line. */
+export function errorCode(err: unknown): unknown {
+  return err && typeof err === 'object' && 'code' in err ? (err as { code: unknown }).code : err;
+}

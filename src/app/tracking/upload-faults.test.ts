@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginService, USER_KEYS } from '../core/login/login-service';
 import { TrackedLocation } from '../platform/background-recorder';
-import { SIGN_OUT_UPLOAD_WAIT_MS, UPLOAD_TIMEOUT_MS } from './track-service';
+import { SIGN_OUT_UPLOAD_WAIT_MS } from './track-service';
+import { UPLOAD_TIMEOUT_MS } from './track-upload';
 import { OTHER, OTHER_TOKEN, PLAYER, PLAYER_TOKEN, TrackingBed, settle, trackingBed, useClock } from './testing/tracking-bed';
 import { quietLogs } from '../testing/quiet-logs';
 
