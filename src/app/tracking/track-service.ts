@@ -452,27 +452,10 @@ export class TrackService {
   // ---- server messages and upload
 
   /** The start announcement; resolves true when accepted, fails with false. */
-  sendServerStart(
-    data: TrackTrip['data'] | null | undefined,
-    idTrip: string,
-    multimodalId: string | null | undefined,
-    token: string,
-    transportType: string | null | undefined,
-    trackingStatus: number,
-  ): Promise<true> {
-    return this.messages.sendServerStart(data, idTrip, multimodalId, token, transportType, trackingStatus);
-  }
+  readonly sendServerStart: TrackMessages['sendServerStart'] = (...args) => this.messages.sendServerStart(...args);
 
   /** Announces a new tracking and inserts its start marker once the server accepted it; always resolves. */
-  manageStartToServer(
-    trip: TrackTrip | null | undefined,
-    idTrip: string,
-    multimodalId: string | null | undefined,
-    transportType: string | null | undefined,
-    startTime: number,
-  ): Promise<void> {
-    return this.messages.manageStartToServer(trip, idTrip, multimodalId, transportType, startTime);
-  }
+  readonly manageStartToServer: TrackMessages['manageStartToServer'] = (...args) => this.messages.manageStartToServer(...args);
 
   /** Uploads the stored locations of the signed-in player (or of the player given); see `TrackUpload.sync`. */
   sync(as?: Uploader): Promise<boolean> {
