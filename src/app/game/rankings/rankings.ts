@@ -81,7 +81,8 @@ export class RankingsCtrl implements AfterViewInit {
     if (typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver(
       (seen) => {
-        if (seen[seen.length - 1]?.isIntersecting) this.board.endReached();
+        // asked again on the next turn: rows drawn meanwhile (a page that just came) push the end away
+        if (seen[seen.length - 1]?.isIntersecting) setTimeout(() => this.endInView() && this.board.endReached());
       },
       { root: null },
     );
@@ -91,6 +92,14 @@ export class RankingsCtrl implements AfterViewInit {
   /** Watches the end of the list again (it comes and goes with the list section). */
   private rearm(): void {
     queueMicrotask(() => setTimeout(() => this.watchEnd()));
+  }
+
+  private endInView(): boolean {
+    const end = this.end()?.nativeElement;
+    if (!end?.isConnected) return false;
+    const box = end.getBoundingClientRect();
+    const list = end.closest('.rank-list')?.getBoundingClientRect();
+    return box.top < Math.min(window.innerHeight, list?.bottom ?? Infinity) && box.bottom >= 0;
   }
 
   private watchEnd(): void {
