@@ -17,6 +17,7 @@ import { CompileDirective } from '../../shared/compile.directive';
 import { Startup } from '../shell/startup';
 import { AppFields } from './app-fields';
 import { BarRoom, TrackingBarSize } from './bar-room';
+import { BackLayers } from './overlay-back';
 import { CREDIT_FUNDERS, CREDIT_PARTNERS } from './credits';
 import { FRAME_TRACKING, TrackingMode } from './frame-tracking';
 import { iconOf } from './icons';
@@ -38,6 +39,7 @@ export class AppCtrl {
   protected readonly fields = inject(AppFields);
   protected readonly tracking = inject(FRAME_TRACKING);
   protected readonly bar = inject(BarRoom);
+  protected readonly layers = inject(BackLayers);
   private readonly injector = inject(Injector);
   protected readonly startup = inject(Startup);
   protected readonly modes: TrackingMode[] = ['walk', 'bike', 'bus', 'train'];

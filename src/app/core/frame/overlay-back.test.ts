@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BackLayers, closableByBack } from './overlay-back';
 
 @Component({ selector: 'app-popup-screen', template: '' })
@@ -34,6 +34,9 @@ function overlay(tag: string): HTMLElement & { dismissed: number } {
 }
 
 describe('back on the app’s own popups', () => {
+  // overlays that earlier tests of the run left in the page are not these tests'
+  beforeEach(() => document.querySelectorAll('ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker').forEach((el) => el.remove()));
+
   it('closes the last opened popup of the screen on display, one a press; a screen off display or closed has none', async () => {
     const layers = TestBed.inject(BackLayers);
     const a = TestBed.createComponent(PopupScreen);
@@ -43,6 +46,7 @@ describe('back on the app’s own popups', () => {
     a.componentInstance.shown.set(true);
     b.componentInstance.shown.set(true);
     TestBed.tick();
+    expect(layers.popupOpen()).toBe(true);
     expect(await layers.back(page)).toBe(true);
     TestBed.tick();
     expect([a.componentInstance.closed, b.componentInstance.closed]).toEqual([0, 1]);
@@ -53,6 +57,7 @@ describe('back on the app’s own popups', () => {
     expect(await layers.back(page)).toBe(true);
     TestBed.tick();
     expect(await layers.back(page)).toBe(false);
+    expect(layers.popupOpen()).toBe(false);
     expect([a.componentInstance.closed, b.componentInstance.closed]).toEqual([1, 1]);
     // a destroyed screen leaves the registry
     b.componentInstance.shown.set(true);

@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, Injectable, effect, inject, untracked } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 
 /** The overlay kinds the back button must respect, as the screen framework finds them (toasts never block it). */
 const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
@@ -67,15 +67,20 @@ interface Layer {
 @Injectable({ providedIn: 'root' })
 export class BackLayers {
   private readonly open: Layer[] = [];
+  private readonly count = signal(0);
+  /** A screen's own popup is open: the floating tracking bar gives way to it. */
+  readonly popupOpen = computed(() => this.count() > 0);
 
   add(layer: Layer): void {
     this.remove(layer);
     this.open.push(layer);
+    this.count.set(this.open.length);
   }
 
   remove(layer: Layer): void {
     const at = this.open.indexOf(layer);
     if (at >= 0) this.open.splice(at, 1);
+    this.count.set(this.open.length);
   }
 
   /** The last opened in-screen popup that is on display. */
