@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,7 @@ export class RankingsCtrl implements AfterViewInit {
   readonly board = inject(RankingBoard);
   protected readonly frame = inject(Frame);
   protected readonly help = inject(ScreenHelp);
+  private readonly injector = inject(Injector);
 
   protected readonly filters = RANKING_FILTERS;
   readonly filterOpen = signal(false);
@@ -81,8 +82,8 @@ export class RankingsCtrl implements AfterViewInit {
     if (typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver(
       (seen) => {
-        // asked again on the next turn: rows drawn meanwhile (a page that just came) push the end away
-        if (seen[seen.length - 1]?.isIntersecting) setTimeout(() => this.endInView() && this.board.endReached());
+        // asked again once drawn: the rows of a page that came meanwhile push the end away
+        if (seen[seen.length - 1]?.isIntersecting) afterNextRender(() => this.endInView() && this.board.endReached(), { injector: this.injector });
       },
       { root: null },
     );
