@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, skipTutorial, test } from './sandbox';
 import { ANNA, HOME_URL } from './players';
 import { it, italianOnly, italianPhone } from './italian';
+import { atDuomo, fromMenu, home, loaded, tab } from './walk';
 
 type Phone = { __phone: { fix: (lat: number, lng: number, accuracy?: number) => void; locationWatches: () => number; heading: (deg: number) => void } };
 
@@ -15,35 +16,6 @@ async function signIn(page: Page): Promise<void> {
 
 /** The news and notifications as the server wrote them. */
 const SERVER_TEXT = '.news-title, .news-snippet, .news-description, .notification-title, .notification-body';
-
-const tab = (page: Page, n: number): Locator => page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(n);
-const loaded = (page: Page) => expect(page.locator('ion-loading')).toBeHidden();
-
-/** Back arrows until the home dashboard. */
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !HOME_URL.test(page.url()); i++) {
-    const before = page.url();
-    await page.locator('ion-button.nav-back:visible').last().click();
-    await expect(page).not.toHaveURL(before);
-  }
-  await expect(page).toHaveURL(HOME_URL);
-}
-
-/** An entry of the side menu (of its transport group when `group`), opened from the home dashboard. */
-async function fromMenu(page: Page, entry: string, group?: string): Promise<void> {
-  await home(page);
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.menu-player')).toBeVisible();
-  if (group && !(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click();
-  await menu.getByText(entry, { exact: true }).click();
-}
-
-/** A position of the simulated phone in Piazza del Duomo, once the screen watches it. */
-async function atDuomo(page: Page, accuracy = 10): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as Phone).__phone.locationWatches())).toBeGreaterThan(0);
-  await page.evaluate((a) => (window as unknown as Phone).__phone.fix(45.9102, 11.0431, a), accuracy);
-}
 
 test.describe('on the Italian phone, AnnaR meets no English text', () => {
   test.describe.configure({ timeout: 180_000 });
@@ -62,7 +34,7 @@ test.describe('on the Italian phone, AnnaR meets no English text', () => {
     await diary.locator('.diary-row[data-style="TRAVEL_MULTIMODAL"]').first().click();
     await expect(page.locator('app-trip-diary .trip-validity')).toHaveText('Valido');
     await italianOnly(page, 'trip-diary');
-    await page.locator('app-trip-diary').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-trip-diary').getByRole('button', { name: it['a11y_back'] }).click();
     await expect(page).toHaveURL(/#\/app\/home\/diary$/);
 
     await tab(page, 2).click();
@@ -84,7 +56,7 @@ test.describe('on the Italian phone, AnnaR meets no English text', () => {
     await other.locator('ion-segment-button[value="challenges"]').click();
     await expect(other.locator('.won-row')).toHaveCount(2);
     await italianOnly(page, 'other-player-challenges');
-    await other.getByRole('button', { name: 'back' }).click();
+    await other.getByRole('button', { name: it['a11y_back'] }).click();
     await expect(page).toHaveURL(/#\/app\/home\/leaderboards$/);
 
     await tab(page, 3).click();
@@ -139,7 +111,7 @@ test.describe('on the Italian phone, AnnaR meets no English text', () => {
     await italianOnly(page, 'plan');
     await page.locator('.plan-place[data-end="to"] input.place-text').pressSequentially('piazza gr', { delay: 30 });
     await page.locator('.place-suggestions ion-item', { hasText: 'Piazza Grande, Lantessa' }).first().click();
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: it['a11y_search'] }).click();
     await expect(page).toHaveURL(/#\/app\/planlist$/);
     await expect(page.locator('.planlist-green')).toHaveText(/Itinerari sostenibili/);
     await loaded(page);

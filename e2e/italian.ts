@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { SIMULATED, expect, shot } from './sandbox';
+import { SIMULATED, animationsEnded, expect, shot } from './sandbox';
 
 const table = (lang: string): Record<string, string> => JSON.parse(readFileSync(`src/app/core/i18n/${lang}.json`, 'utf8'));
 export const en = table('en');
@@ -51,15 +51,7 @@ export async function englishShown(page: Page, server?: string): Promise<string[
 
 /** Saves the screen as `it-SCREEN` once its animations have ended and fails on any English text on it. */
 export async function italianOnly(page: Page, screen: string, server?: string): Promise<void> {
-  // menus and modals come in with animations: look once they have ended (spinners never end)
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsEnded(page);
   await shot(page, `it-${screen}`);
   expect(await englishShown(page, server), screen).toEqual([]);
 }

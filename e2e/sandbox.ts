@@ -86,6 +86,18 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 
+/** Menus and modals come in with animations: waits until they have ended (spinners never end). */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** The picture tutorial a screen shows at its first visit, closed with SKIP in either language. */
 export async function skipTutorial(page: Page): Promise<void> {
   const modal = page.locator('ion-modal.tutorial-modal');
