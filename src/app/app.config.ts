@@ -5,6 +5,7 @@ import { routes } from './app.routes';
 import { appIdInterceptor } from './core/config/app-id.interceptor';
 import { reachabilityInterceptor } from './core/config/reachability';
 import { provideI18n } from './core/i18n/i18n';
+import { provideDecorativeIcons } from './core/shell/decorative-icons';
 import { provideIonic } from './core/shell/ionic-setup';
 import { ViewCache } from './core/shell/view-cache';
 import { SIMULATED_PHONE, platformProviders } from './platform/adapters';
@@ -15,6 +16,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic({ swipeBackEnabled: false, hardwareBackButton: SIMULATED_PHONE ? true : undefined }),
+    provideDecorativeIcons(),
     provideRouter(routes, withHashLocation()),
     { provide: RouteReuseStrategy, useExisting: ViewCache },
     provideHttpClient(withInterceptors([appIdInterceptor, reachabilityInterceptor])),
