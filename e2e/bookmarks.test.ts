@@ -48,7 +48,7 @@ test('bookmarks: the home flag and a move show on the mobility tab; a lot shows 
   await sliding.evaluate((el) => (el as unknown as { open: (side: string) => Promise<void> }).open('end'));
   await expect(sliding.locator('.bm-delete')).toHaveCount(0);
   await sliding.locator('.bm-home').click();
-  await expect(sliding.locator('.bm-home')).toHaveAttribute('aria-label', 'home off');
+  await expect(sliding.locator('.bm-home')).toHaveAttribute('aria-pressed', 'false');
 
   // the unknown lot moved below "Taxi", with the drag handles
   await page.locator('app-bookmarks .bm-drag').click();

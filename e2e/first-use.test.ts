@@ -56,7 +56,7 @@ test('in Italian a new user walks sign-up, sign-in, the game registration, the s
   const credits = page.locator('ion-modal.credits-modal');
   await expect(credits.getByText(it['credits_project'])).toBeVisible();
   await italianOnly(page, 'credits');
-  await credits.getByRole('button', { name: 'back' }).click();
+  await credits.getByRole('button', { name: it['a11y_back'] }).click();
   await expect(credits.getByText(it['credits_project'])).toBeHidden();
   await page.locator('ion-menu-button').first().click();
   await menu.getByText(it['menu_rules']).click();

@@ -141,15 +141,15 @@ test('on the simulated phone in Italian: the news, an item with its picture and 
   await expect.poll(() => page.evaluate(() => (window as unknown as Phone).__phone.systemBrowser())).toEqual(['https://news.alvedo.example/linea-5-lungofiume']);
 
   // an item whose link is no web address offers no link; within ten minutes nothing is downloaded again
-  await item.getByRole('button', { name: 'back' }).click();
+  await item.getByRole('button', { name: 'Indietro' }).click();
   await cards.nth(2).click();
   await expect(page.locator('app-news-item .news-title')).toHaveText('New bike-sharing station at the university');
   await expect(page.locator('app-news-item').getByText('Dettagli')).toHaveCount(0);
   await expect(page.locator('app-news-item img.news-image')).toHaveCount(0);
   expect(await sandbox.requests('/core.mobility/announcements/rss/alvedo')).toHaveLength(1);
 
-  await page.locator('app-news-item').getByRole('button', { name: 'back' }).click();
-  await page.locator('app-news').getByRole('button', { name: 'back' }).click();
+  await page.locator('app-news-item').getByRole('button', { name: 'Indietro' }).click();
+  await page.locator('app-news').getByRole('button', { name: 'Indietro' }).click();
   await expect(page).toHaveURL(HOME_URL);
   await fromBell(page);
   await expect(page.locator('ion-title', { hasText: 'Notifiche' })).toBeVisible();

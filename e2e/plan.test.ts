@@ -53,9 +53,9 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(page.locator('ion-title', { hasText: 'Plan journey' })).toBeVisible();
     await located(page);
     await expect(page.locator('.plan-day b')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
-    await expect(page.getByRole('button', { name: 'WALK', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: 'TRANSIT', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: 'CAR', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('.plan-mean[data-mean="WALK"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.plan-mean[data-mean="TRANSIT"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.plan-mean[data-mean="CAR"]')).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator('ion-radio', { hasText: 'Fastest' })).toHaveClass(/radio-checked/);
     await shot(page, 'plan-located');
 
@@ -105,7 +105,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(page).toHaveURL(/#\/app\/plan$/);
     await expect(placeInput(page, 'to')).toHaveValue(DEST);
     await expect(placeInput(page, 'from')).toHaveValue(START);
-    await page.getByRole('button', { name: 'favorites to' }).click();
+    await page.getByRole('button', { name: 'Favorites for the destination' }).click();
     await expect(popup(page).locator('.alert-message')).toHaveText('Add this address to favorites?');
     await popup(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('.plan-place[data-end="to"] .plan-star ion-icon')).toHaveAttribute('name', 'star');
@@ -117,7 +117,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await page.getByRole('button', { name: 'search' }).click();
     await expect(page.locator('ion-alert.toast')).toHaveText('Destination point is not valid');
     await expect(page.locator('ion-alert.toast')).toHaveCount(0, { timeout: 4000 });
-    await page.getByRole('button', { name: 'favorites to' }).click();
+    await page.getByRole('button', { name: 'Favorites for the destination' }).click();
     const favorites = page.locator('ion-modal.favorites-modal');
     await expect(favorites.locator('ion-title')).toHaveText('Favorite places');
     await settled(page);
@@ -136,7 +136,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await signIn(page);
     await openPlanner(page, 'Mobility', 'Plan journey');
     await located(page);
-    await page.getByRole('button', { name: 'map to' }).click();
+    await page.getByRole('button', { name: 'Map of the destination' }).click();
     const modal = page.locator('ion-modal.map-modal');
     await expect(modal.locator('ion-title')).toHaveText('Select the address');
     const map = modal.locator('app-map-view');
@@ -157,14 +157,14 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(page.locator('ion-alert.toast')).toHaveText('Destination point is not valid');
     await expect(page.locator('ion-alert.toast')).toHaveCount(0, { timeout: 4000 });
 
-    await page.getByRole('button', { name: 'map to' }).click();
+    await page.getByRole('button', { name: 'Map of the destination' }).click();
     await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
     await address.getByRole('button', { name: 'Confirm' }).click();
     await expect(modal).toBeHidden();
     await expect(placeInput(page, 'to')).toHaveValue(START);
 
     // far from every address the point's coordinates are proposed
-    await page.getByRole('button', { name: 'map from' }).click();
+    await page.getByRole('button', { name: 'Map of the start' }).click();
     await map.click({ position: { x: 5, y: box.height - 5 } });
     await expect(address.locator('.address-popup-name')).toHaveText(/^Lat: \d+\.\d{4} Long: \d+\.\d{4}$/);
     await address.getByRole('button', { name: 'confirm' }).click();
@@ -178,7 +178,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await located(page);
     await placeInput(page, 'to').pressSequentially('Stazione di Lan', { delay: 30 });
     await suggestions(page, 'to').first().click();
-    await page.getByRole('button', { name: 'CAR', exact: true }).click();
+    await page.locator('.plan-mean[data-mean="CAR"]').click();
     // the first day of next month in the date picker, and the time picker confirmed as it opens
     await page.locator('.plan-day').click();
     const pickers = page.locator('ion-modal.picker-modal');
@@ -202,7 +202,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(page).toHaveURL(/#\/app\/plan$/);
     await expect(page.locator('ion-loading')).toBeHidden();
     await expect(placeInput(page, 'to')).toHaveValue('Stazione di Lantessa, Viale della Stazione, 2, Lantessa');
-    await expect(page.getByRole('button', { name: 'CAR', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.plan-mean[data-mean="CAR"]')).toHaveAttribute('aria-pressed', 'true');
     const sent = (await sandbox.requests('/quendo/plansinglejourney', 'POST'))[0].body as { transportTypes: string[]; date: string; departureTime: string };
     const [h, m] = shown.split(':').map(Number);
     expect([sent.date, sent.departureTime]).toEqual([`${mm}/01/${next.getFullYear()}`, `${String(h % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')}${h < 12 ? 'AM' : 'PM'}`]);
@@ -234,7 +234,7 @@ test('on the simulated phone in Italian: the form, the favourites closed by the 
   await expect(placeInput(page, 'to')).toHaveAttribute('placeholder', "Inserisci l'indirizzo di destinazione");
   await expect(page.locator('ion-radio', { hasText: 'Il più veloce' })).toHaveClass(/radio-checked/);
 
-  await page.getByRole('button', { name: 'favorites to' }).click();
+  await page.getByRole('button', { name: 'Preferiti per la destinazione' }).click();
   const favorites = page.locator('ion-modal.favorites-modal');
   await expect(favorites.getByText('Nessun preferito salvato')).toBeVisible();
   await settled(page);
@@ -245,7 +245,7 @@ test('on the simulated phone in Italian: the form, the favourites closed by the 
 
   await placeInput(page, 'to').pressSequentially('castello', { delay: 30 });
   await suggestions(page, 'to').filter({ hasText: 'Castello di Lantessa' }).click();
-  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByRole('button', { name: 'Cerca' }).click();
   await expect(page).toHaveURL(/#\/app\/planlist$/);
   await expect(page.locator('.planlist-green')).toHaveText(/Itinerari sostenibili/);
   await expect(page.locator('ion-loading')).toBeHidden();

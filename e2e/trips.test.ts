@@ -50,7 +50,7 @@ const card = (page: Page, name: string): Locator => page.locator('ion-item-slidi
 async function swipe(page: Page, name: string, button: 'modify' | 'delete'): Promise<void> {
   const c = card(page, name);
   await c.evaluate((el) => (el as HTMLElement & { open: (side: string) => Promise<void> }).open('end'));
-  await c.locator(`ion-item-option[aria-label="${button}"]`).click();
+  await c.locator(`ion-item-option.mytrip-${button}`).click();
 }
 
 async function plannedTrips(sandbox: SandboxControl): Promise<{ clientId: string; name: string; recurrency: { daysOfWeek: number[] } }[]> {

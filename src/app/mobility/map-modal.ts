@@ -14,6 +14,7 @@ import { MapService, fitToPoints } from '../core/map/map-service';
 import { MapCenter, MapView } from '../core/map/map-view';
 import { MapMarker } from '../core/map/trip-layers';
 import { Startup } from '../core/shell/startup';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * A full-screen modal with a map that slides up and closes only by its back arrow; built with the
@@ -22,14 +23,14 @@ import { Startup } from '../core/shell/startup';
 @Component({
   selector: 'app-map-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MapView, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [TranslatePipe, MapView, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   template: `
     <ion-modal [class]="modalClass()" [isOpen]="open()" [keepContentsMounted]="true" [backdropDismiss]="false" (didPresent)="presented.emit()" (didDismiss)="closed.emit()">
       <ng-template>
         <ion-header>
           <ion-toolbar>
             <ion-buttons slot="start">
-              <ion-button class="modal-back" aria-label="back" (click)="closed.emit()">
+              <ion-button class="modal-back" [attr.aria-label]="'a11y_back' | translate" (click)="closed.emit()">
                 <ion-icon slot="icon-only" [name]="startup.platform() === 'ios' ? 'chevron-back' : 'arrow-back'"></ion-icon>
               </ion-button>
             </ion-buttons>
@@ -37,7 +38,7 @@ import { Startup } from '../core/shell/startup';
           </ion-toolbar>
         </ion-header>
         <ion-content class="map-content" [scrollY]="false">
-          <app-map-view [mapId]="mapId()" [center]="center()" [markers]="markers()" (markerClick)="markerClick.emit($event.index)" />
+          <app-map-view [mapId]="mapId()" [center]="center()" [markers]="markers()" [markerName]="markerName()" (markerClick)="markerClick.emit($event.index)" />
           <ng-content />
         </ion-content>
       </ng-template>
@@ -59,6 +60,8 @@ export class MapModal {
   readonly modalClass = input('');
   readonly center = input<MapCenter | undefined>(undefined);
   readonly markers = input<readonly MapMarker[]>([]);
+  /** The name of a marker without a title of its own. */
+  readonly markerName = input('');
   readonly markerClick = output<number>();
   readonly presented = output<void>();
   readonly closed = output<void>();

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 import { AppFields } from './app-fields';
 import { Frame } from './frame';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Badge text of the bell: the count, or the count and "+" above 9; none at 0. */
 export function bellBadge(count: number): string | null {
@@ -17,9 +18,9 @@ export function bellBadge(count: number): string | null {
 @Component({
   selector: 'app-bell-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [TranslatePipe, IonButton, IonIcon, IonBadge],
   template: `
-    <ion-button class="bell" aria-label="notifications" (click)="frame.openNotifications()">
+    <ion-button class="bell" [attr.aria-label]="'menu_notifications' | translate" (click)="frame.openNotifications()">
       <ion-icon slot="icon-only" name="notifications"></ion-icon>
       @if (badge(); as b) {
         <ion-badge class="bell-badge" color="danger">{{ b }}</ion-badge>

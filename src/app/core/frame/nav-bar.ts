@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Startup } from '../shell/startup';
 import { Frame } from './frame';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The frame's navigation bar at the top of a screen: the menu button on the five home pages,
@@ -18,7 +19,7 @@ import { Frame } from './frame';
 @Component({
   selector: 'app-nav-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -26,7 +27,7 @@ import { Frame } from './frame';
           @if (frame.isHomePages()) {
             <ion-menu-button></ion-menu-button>
           } @else {
-            <ion-button class="nav-back" aria-label="back" (click)="back()">
+            <ion-button class="nav-back" [attr.aria-label]="'a11y_back' | translate" (click)="back()">
               <ion-icon slot="icon-only" [name]="startup.platform() === 'ios' ? 'chevron-back' : 'arrow-back'"></ion-icon>
             </ion-button>
           }

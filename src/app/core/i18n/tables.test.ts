@@ -30,6 +30,8 @@ const SUPPLIED = [
   'play_now_phone_only_title',
   'play_now_phone_only_text',
   'servers_unreachable',
+  // the names that assistive technology reads for icon-only controls and pictures
+  ...Object.keys(EN).filter((k) => k.startsWith('a11y_')),
 ];
 
 /** Badge-collection names are data values and hold blanks. */

@@ -29,7 +29,7 @@ import { ScreenHelp } from '../screen-help';
           <div class="black-row">
             <img class="black-avatar" [src]="frame.getUserImg(entry.id)" alt="" (error)="noAvatar($event)" />
             <span class="black-nick">{{ entry.nickname }}</span>
-            <ion-button class="black-remove" fill="clear" [attr.aria-label]="'remove ' + entry.nickname" (click)="askRemoval(entry)">
+            <ion-button class="black-remove" fill="clear" [attr.aria-label]="('a11y_blacklist_remove' | translate) + ': ' + entry.nickname" (click)="askRemoval(entry)">
               <ion-icon slot="icon-only" name="close-circle"></ion-icon>
             </ion-button>
           </div>

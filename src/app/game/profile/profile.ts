@@ -10,6 +10,7 @@ import { Nav } from '../../core/shell/nav';
 import { onScreenEntry } from '../../core/shell/screen-entry';
 import { PointsCtrl } from './points';
 import { ProfileState } from './profile-state';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The own profile: the screen of the selected tab (points, statistics, blacklist) over its tab bar. */
 @Component({
@@ -17,7 +18,7 @@ import { ProfileState } from './profile-state';
   host: { class: 'ion-page profile-container' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ProfileState],
-  imports: [RouterOutlet, IonTabBar, IonTabButton, IonIcon, PointsCtrl, ScreenTabBar],
+  imports: [TranslatePipe, RouterOutlet, IonTabBar, IonTabButton, IonIcon, PointsCtrl, ScreenTabBar],
   template: `
     <div class="profile-tab-view">
       @if (nav.current() === 'app.profile') {
@@ -27,7 +28,7 @@ import { ProfileState } from './profile-state';
     </div>
     <ion-tab-bar appScreenTabBar class="profile-tab-bar" [selectedTab]="selectedTab()">
       @for (tab of tabs; track tab.state) {
-        <ion-tab-button [tab]="tab.state" [selected]="tab.state === selectedTab()" [attr.aria-label]="tab.label" (click)="open(tab.state)">
+        <ion-tab-button [tab]="tab.state" [selected]="tab.state === selectedTab()" [attr.aria-label]="tab.label | translate" (click)="open(tab.state)">
           <ion-icon [name]="tab.icon"></ion-icon>
         </ion-tab-button>
       }
@@ -54,9 +55,9 @@ export class ProfileCtrl {
   readonly state = inject(ProfileState);
 
   protected readonly tabs = [
-    { state: 'app.profile.points', icon: 'ribbon', label: 'points' },
-    { state: 'app.profile.statistics', icon: 'bar-chart', label: 'statistics' },
-    { state: 'app.profile.blacklist', icon: 'ban', label: 'blacklist' },
+    { state: 'app.profile.points', icon: 'ribbon', label: 'profile_footerbar_points' },
+    { state: 'app.profile.statistics', icon: 'bar-chart', label: 'profile_footerbar_statistics' },
+    { state: 'app.profile.blacklist', icon: 'ban', label: 'blacklist_remove_title' },
   ];
 
   constructor() {

@@ -48,7 +48,7 @@ interface Waiting {
               <div class="notification-head">
                 <span class="notification-date">{{ ' ' + (n.updateTime | date: 'dd-MM-yyyy') }}</span>
                 @if (!seen().has(n.id) && !isInArray(n.id)) {
-                  <ion-icon class="ic_new" name="sparkles" aria-label="new"></ion-icon>
+                  <ion-icon class="ic_new" name="sparkles" [attr.aria-label]="'a11y_new' | translate"></ion-icon>
                 }
               </div>
               <h2 class="notification-title">{{ n.title }}</h2>

@@ -160,7 +160,7 @@ abstract class StationsScreen {
     const markers: StationMarker[] = [];
     for (const r of items) {
       const at = readPosition(r.position);
-      if (at) markers.push({ parking: r, lat: at[0], lng: at[1], icon: pinIcon(this.kind.markerImage) });
+      if (at) markers.push({ parking: r, lat: at[0], lng: at[1], title: String(r.name ?? ''), icon: pinIcon(this.kind.markerImage) });
     }
     await this.modal.fit(markers.map((m) => [m.lat, m.lng]));
     this.markers.set(markers);

@@ -17,13 +17,14 @@ import { Nav } from '../../core/shell/nav';
 import { TtService } from '../tt-service';
 import { gridRows, listTitle, selectTarget } from './line-rules';
 import { registerTtIcons, ttIcon } from './tt-icons';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The line browser: a kind, a city or agency, a line group; a route opens its timetable grid. */
 @Component({
   selector: 'app-tt-route-list',
   host: { class: 'ion-page', '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [TranslatePipe, NavBar, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
   templateUrl: './route-list.html',
   styleUrl: './route-list.scss',
 })

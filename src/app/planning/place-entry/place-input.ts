@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The place-entry control: shows the end's text, reports each change while the user types, lists the
@@ -13,7 +14,7 @@ import { closeCircle } from 'ionicons/icons';
 @Component({
   selector: 'app-place-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonIcon],
+  imports: [TranslatePipe, IonList, IonItem, IonLabel, IonIcon],
   template: `
     <div class="place-field">
       <input
@@ -27,7 +28,7 @@ import { closeCircle } from 'ionicons/icons';
         (blur)="closeSoon()"
       />
       @if (value()) {
-        <button type="button" class="place-clear" aria-label="clear" (mousedown)="$event.preventDefault()" (click)="clear()">
+        <button type="button" class="place-clear" [attr.aria-label]="'a11y_clear' | translate" (mousedown)="$event.preventDefault()" (click)="clear()">
           <ion-icon name="close-circle"></ion-icon>
         </button>
       }
