@@ -30,12 +30,14 @@ export function openLink(browser: SystemBrowserPort, target: string | null | und
 /** Sanitised markup whose links are kept only when the app may follow them; the rest stays as it is. */
 export function safeMarkup(sanitizer: DomSanitizer, markup: string): string {
   const clean = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
-  if (!/href/i.test(clean)) return clean;
+  if (!/href|<img/i.test(clean)) return clean;
   const box = document.createElement('template');
   box.innerHTML = clean;
   box.content.querySelectorAll('[href]').forEach((el) => {
     if (!isSafeLink(el.getAttribute('href'))) el.removeAttribute('href');
   });
+  // a picture the markup gives no text for is read as decoration
+  box.content.querySelectorAll('img:not([alt])').forEach((el) => el.setAttribute('alt', ''));
   return box.innerHTML;
 }
 

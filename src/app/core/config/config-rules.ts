@@ -85,8 +85,25 @@ export function isDarkColor(color: string | null | undefined): boolean {
   return (r + g + b) / 3 < 128;
 }
 
+/** Relative luminance of a #rrggbb colour (sRGB), or null when it cannot be read. */
+function luminance(color: string): number | null {
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return null;
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(color.substring(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** White on dark colours, black on light ones; where that pair is below the 4.5:1 contrast, the other when it reads better. */
 export function textColor(color: string | null | undefined): string {
-  return isDarkColor(color) ? '#fff' : '#000';
+  const first = isDarkColor(color) ? '#fff' : '#000';
+  const lum = color ? luminance(color) : null;
+  if (lum === null) return first;
+  const onWhite = 1.05 / (lum + 0.05);
+  const onBlack = (lum + 0.05) / 0.05;
+  const [mine, other] = first === '#fff' ? [onWhite, onBlack] : [onBlack, onWhite];
+  return mine < 4.5 && other > mine ? (first === '#fff' ? '#000' : '#fff') : first;
 }
 
 export interface SponsorEntry {

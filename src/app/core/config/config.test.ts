@@ -46,6 +46,8 @@ describe('config rules', () => {
     ['#cd251c', '#fff'],
     ['#fcbf0e', '#000'],
     ['#eb8919', '#000'],
+    // light by the mean of its channels, yet black on it is below 4.5:1 and white reads better
+    ['#8a5cc2', '#fff'],
     [undefined, '#fff'],
     ['#zzzzzz', '#fff'],
   ])('textColor(%s) is %s', (color, text) => {
