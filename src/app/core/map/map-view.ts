@@ -3,6 +3,14 @@ import * as L from 'leaflet';
 import { DEFAULT_MARKER_ICON, MapViews } from './map-views';
 import { MapMarker, MapPaths, drawable } from './trip-layers';
 
+/** The text of a popup's markup, read without running it. */
+function markupText(markup: string | undefined): string {
+  if (!markup) return '';
+  const box = document.createElement('template');
+  box.innerHTML = markup;
+  return (box.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 export interface MapCenter {
   lat: number;
   lng: number;
@@ -28,6 +36,8 @@ export class MapView implements AfterViewInit, OnDestroy {
   readonly center = input<MapCenter | undefined>(undefined);
   readonly markers = input<readonly MapMarker[]>([]);
   readonly paths = input<MapPaths>({});
+  /** The name of a marker that has no title nor popup of its own. */
+  readonly markerName = input('');
   readonly markerClick = output<{ index: number; marker: MapMarker }>();
   readonly mapClick = output<{ lat: number; lng: number }>();
   readonly moveEnd = output<void>();
@@ -38,7 +48,7 @@ export class MapView implements AfterViewInit, OnDestroy {
   private map?: L.Map;
 
   constructor() {
-    effect(() => this.draw(this.markers(), this.paths()));
+    effect(() => this.draw(this.markers(), this.paths(), this.markerName()));
     effect(() => {
       const c = this.center();
       if (c && this.map) this.map.setView([c.lat, c.lng], c.zoom);
@@ -60,7 +70,7 @@ export class MapView implements AfterViewInit, OnDestroy {
     this.drawn.addTo(map);
     map.on('moveend', () => this.moveEnd.emit());
     map.on('click', (e: L.LeafletMouseEvent) => this.mapClick.emit({ lat: e.latlng.lat, lng: e.latlng.lng }));
-    this.draw(this.markers(), this.paths());
+    this.draw(this.markers(), this.paths(), this.markerName());
     this.views.register(id, map);
   }
 
@@ -74,7 +84,7 @@ export class MapView implements AfterViewInit, OnDestroy {
     this.map = undefined;
   }
 
-  private draw(markers: readonly MapMarker[], paths: MapPaths): void {
+  private draw(markers: readonly MapMarker[], paths: MapPaths, fallbackName: string): void {
     if (!this.map) return;
     this.drawn.clearLayers();
     // a point without a readable position is skipped; the rest draw
@@ -87,7 +97,8 @@ export class MapView implements AfterViewInit, OnDestroy {
     }
     markers.forEach((marker, index) => {
       if (!drawable(marker?.lat, marker?.lng)) return;
-      const m = L.marker([marker.lat, marker.lng], { icon: marker.icon ? L.icon(marker.icon) : DEFAULT_MARKER_ICON });
+      const name = marker.title || markupText(marker.message) || fallbackName;
+      const m = L.marker([marker.lat, marker.lng], { icon: marker.icon ? L.icon(marker.icon) : DEFAULT_MARKER_ICON, title: name, alt: name });
       if (marker.message) m.bindPopup(marker.message);
       m.on('click', () => this.markerClick.emit({ index, marker }));
       this.drawn.addLayer(m);

@@ -47,6 +47,8 @@ export interface MapMarker {
   /** Popup content, as markup whose values are already escaped. */
   message?: string;
   icon?: MarkerIcon;
+  /** What the marker is named for assistive technology (else its popup's text, else the map's marker name). */
+  title?: string;
 }
 
 export interface MapPath {

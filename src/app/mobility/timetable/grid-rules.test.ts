@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Timetable } from '../tt-rules';
 import { TRIP_TYPE_EXTRACTOR } from './ext';
-import { NBSP, autoScrollOffset, buildGrid, delaysRow, expandStr, getDelayValue, routeTitles, shiftDay, stopRowAt } from './grid-rules';
+import { NBSP, autoScrollOffset, buildGrid, delaysRow, expandStr, getDelayValue, readableRows, routeTitles, shiftDay, stopRowAt } from './grid-rules';
 
 const sp = (n: number) => NBSP.repeat(n);
 
@@ -96,6 +96,11 @@ describe('grid markup', () => {
     expect(grid.colStr).toContain('A &amp; B');
     expect(grid.headStr).toContain('&lt;b&gt;x');
     expect(grid.dataStr).toContain('&lt;i&gt;');
+  });
+
+  it('reads row by row: a stop, its wheelchair mark, its times in trip order, a dash where a trip does not stop', () => {
+    expect(readableRows(tt(), 'accessible')).toEqual(['Alvedo (accessible): 06:10, 07:10', 'Serravalle: –, 07:19', 'Lantessa (accessible): 06:28, –']);
+    expect(readableRows(tt({ tripIds: [], times: [] }), 'accessible')).toEqual(['Alvedo (accessible): ', 'Serravalle: ', 'Lantessa (accessible): ']);
   });
 
   it('a timetable without trips has an empty body; without stops an empty stop column', () => {

@@ -97,6 +97,19 @@ export function bodyMarkup(tt: Pick<Timetable, 'stops' | 'tripIds' | 'times'>): 
   return rows.join('<br>') + '<br>';
 }
 
+/**
+ * The grid as assistive technology reads it, one line per stop: its name, the wheelchair mark's
+ * text where wheelchairs board, then its times in trip order (a dash where the trip does not stop).
+ */
+export function readableRows(tt: Pick<Timetable, 'stops' | 'tripIds' | 'times' | 'wheelChairBoarding'>, accessible: string): string[] {
+  const access = tt.wheelChairBoarding ?? [];
+  return (tt.stops ?? []).map((name, s) => {
+    const times = (tt.tripIds ?? []).map((_, t) => String(tt.times?.[t]?.[s] || '–'));
+    const stop = String(name ?? '') + (access[s] === 1 ? ` (${accessible})` : '');
+    return `${stop}: ${times.join(', ')}`;
+  });
+}
+
 export interface GridMarkup {
   colStr: string;
   headStr: string;

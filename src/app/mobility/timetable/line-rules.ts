@@ -86,7 +86,7 @@ export function buildMarkers(stops: readonly TTStop[], markerIcon: string | unde
     const lng = coordinate(coords[1]);
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
     const iconUrl = stop.wheelChairBoarding === 1 || !accessFlag ? `img/${markerIcon ?? ''}.png` : NO_ACCESS_MARKER;
-    out.push({ stop, lat, lng, icon: { iconUrl, iconSize: [36, 50], iconAnchor: [18, 50], popupAnchor: [0, -50] } });
+    out.push({ stop, lat, lng, title: String(stop.name ?? ''), icon: { iconUrl, iconSize: [36, 50], iconAnchor: [18, 50], popupAnchor: [0, -50] } });
   }
   return out;
 }

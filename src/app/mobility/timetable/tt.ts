@@ -18,6 +18,7 @@ import { ProfileService } from '../../core/profile/profile-service';
 import { DowDatePipe } from '../../shared/filters';
 import { LoadFailed } from '../../shared/load-failed';
 import { TtService } from '../tt-service';
+import { readableRows } from './grid-rules';
 import { GridScreen, GridView } from './grid-screen';
 import { TT_BOOKMARKS } from './tt-bookmarks';
 import { registerTtIcons, ttIcon } from './tt-icons';
@@ -59,6 +60,12 @@ export class TTCtrl implements AfterViewInit, OnDestroy {
   private scrollEl: HTMLElement | null = null;
 
   readonly grid: GridScreen;
+  /** One line per stop: its name and its times. */
+  protected readonly readRows = computed(() => {
+    const tt = this.grid.tt();
+    return tt ? readableRows(tt, this.i18n.text('a11y_accessible')) : [];
+  });
+  private readonly i18n = inject(I18n);
 
   constructor() {
     closableByBack(this.coronaShown, () => this.closePopup());
