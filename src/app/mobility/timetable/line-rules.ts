@@ -66,6 +66,8 @@ export interface StopMarker {
   stop: TTStop;
   lat: number;
   lng: number;
+  /** The stop's name, read for the marker. */
+  title: string;
   icon: { iconUrl: string; iconSize: [number, number]; iconAnchor: [number, number]; popupAnchor: [number, number] };
 }
 
