@@ -109,7 +109,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await shot(page, 'tripdetails-new');
 
     // the route map, fitted to the journey's markers
-    await page.getByRole('button', { name: 'map', exact: true }).click();
+    await page.locator('ion-button.details-map').click();
     const map = page.locator('ion-modal.details-map-modal app-map-view');
     await expect(map.locator('img.leaflet-marker-icon').first()).toBeVisible();
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(3);
