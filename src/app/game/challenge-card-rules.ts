@@ -15,7 +15,7 @@ export function challengeKind(type: string | null | undefined): ChallengeKind {
 }
 
 /** A percentage as a bar width: 0 to 100, and 0 for anything that is not a number. */
-function percent(value: unknown): number {
+export function percent(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
 }

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+let lists = 0;
+
 /**
  * A nickname input with suggestions: each change of the text goes to `typed`; the suggestions the
  * screen then puts in `suggestions` open under it (only from typing); a pick goes to `picked`.
@@ -16,7 +18,10 @@ import { TranslatePipe } from '@ngx-translate/core';
         type="text"
         autocomplete="off"
         role="combobox"
+        aria-autocomplete="list"
         [attr.aria-expanded]="open()"
+        [attr.aria-controls]="listId"
+        [attr.aria-label]="placeholder() | translate"
         [placeholder]="placeholder() | translate"
         [value]="value()"
         (input)="onInput($event)"
@@ -24,7 +29,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         (keydown.enter)="pickFirst()"
       />
       @if (open() && suggestions().length) {
-        <ul class="pac-list" role="listbox">
+        <ul class="pac-list" role="listbox" [id]="listId" [attr.aria-label]="placeholder() | translate">
           @for (name of suggestions(); track name) {
             <li role="option" class="pac-option" (mousedown)="$event.preventDefault()" (click)="pick(name)">
               @if (avatar(); as img) {
@@ -78,6 +83,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class PlayerAutocomplete {
+  /** Ties the input to its suggestions for assistive technology. */
+  protected readonly listId = `pac-list-${++lists}`;
   readonly value = input('');
   readonly suggestions = input<readonly string[]>([]);
   readonly placeholder = input('lbl_insert_nickname');

@@ -95,13 +95,30 @@ function luminance(color: string): number | null {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+const contrast = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * A colour as text on white: itself where it reaches 4.5:1, else the same colour darkened (its channels
+ * scaled down together, so the hue stays) just enough to reach it. An unreadable colour is returned as it is.
+ */
+export function textShade(color: string): string {
+  const lum = luminance(color);
+  if (lum === null || contrast(lum, 1) >= 4.5) return color;
+  const rgb = [1, 3, 5].map((i) => parseInt(color.substring(i, i + 2), 16));
+  for (let f = 0.98; f > 0; f -= 0.02) {
+    const shade = '#' + rgb.map((c) => Math.round(c * f).toString(16).padStart(2, '0')).join('');
+    if (contrast(luminance(shade)!, 1) >= 4.5) return shade;
+  }
+  return '#000000';
+}
+
 /** White on dark colours, black on light ones; where that pair is below the 4.5:1 contrast, the other when it reads better. */
 export function textColor(color: string | null | undefined): string {
   const first = isDarkColor(color) ? '#fff' : '#000';
   const lum = color ? luminance(color) : null;
   if (lum === null) return first;
-  const onWhite = 1.05 / (lum + 0.05);
-  const onBlack = (lum + 0.05) / 0.05;
+  const onWhite = contrast(lum, 1);
+  const onBlack = contrast(lum, 0);
   const [mine, other] = first === '#fff' ? [onWhite, onBlack] : [onBlack, onWhite];
   return mine < 4.5 && other > mine ? (first === '#fff' ? '#000' : '#fff') : first;
 }

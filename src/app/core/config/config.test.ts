@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideI18n } from '../i18n/i18n';
 import { appIdInterceptor } from './app-id.interceptor';
 import { Config, LOADING_DELAY_MS } from './config';
-import { COLORS_TRIP, colorTypeFor, convertPlanTypes, pickSponsor, textColor } from './config-rules';
+import { COLORS_TRIP, colorTypeFor, convertPlanTypes, pickSponsor, textColor, textShade } from './config-rules';
 import { httpCall } from './http-options';
 import shipped from '../../../../public/data/config.json';
 import catalogue from '../../../../public/data/tt.json';
@@ -52,6 +52,18 @@ describe('config rules', () => {
     ['#zzzzzz', '#fff'],
   ])('textColor(%s) is %s', (color, text) => {
     expect(textColor(color)).toBe(text);
+  });
+
+  it.each([
+    // dark enough already
+    ['#01579b', '#01579b'],
+    ['#922d67', '#922d67'],
+    // the statistics' walk green and transit orange, darkened with their hue kept
+    ['#60b35c', '#478444'],
+    ['#ea8817', '#ad6511'],
+    ['not a colour', 'not a colour'],
+  ])('textShade(%s) is %s', (color, shade) => {
+    expect(textShade(color)).toBe(shade);
   });
 
   describe('sponsor', () => {

@@ -7,7 +7,7 @@ import { chevronDown, chevronUp, people, person, speedometer, stopwatch } from '
 import { Frame } from '../../core/frame/frame';
 import { GENERIC_USER_IMG } from '../../core/profile/profile-picture';
 import { CompileDirective } from '../../shared/compile.directive';
-import { ChallengeKind, challengeKind, challengeValue, statusLine, widthOther, widthSeparator, widthUser } from '../challenge-card-rules';
+import { ChallengeKind, challengeKind, challengeValue, percent, statusLine, widthOther, widthSeparator, widthUser } from '../challenge-card-rules';
 import { Challenge } from '../game-types';
 
 const KIND_ICON: Record<ChallengeKind, string> = {
@@ -47,6 +47,9 @@ export class ChallengeCard {
     return o ? challengeValue(o.row_status, this.challenge().unit) : null;
   });
   protected readonly widthUser = computed(() => widthUser(this.challenge()));
+  /** The bars' values for assistive technology, in percent of the goal. */
+  protected readonly userPercent = computed(() => percent(this.challenge().status));
+  protected readonly otherPercent = computed(() => percent(this.challenge().otherAttendeeData?.status));
   protected readonly widthOther = computed(() => widthOther(this.challenge()));
   protected readonly widthSeparator = computed(() => widthSeparator(this.challenge()));
   protected readonly status = computed(() => statusLine(this.challenge()));

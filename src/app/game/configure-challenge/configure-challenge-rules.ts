@@ -3,10 +3,10 @@ import { Invitation, PlayerEntry } from '../game-types';
 export type Mean = Invitation['mean'];
 
 /** The measures offered, in order, with their button icons. */
-export const MEANS: readonly { mean: Mean; icon: string }[] = [
-  { mean: 'foot', icon: 'ic_foot' },
-  { mean: 'bike', icon: 'ic_bike' },
-  { mean: 'leaf', icon: 'leaf' },
+export const MEANS: readonly { mean: Mean; icon: string; name: string }[] = [
+  { mean: 'foot', icon: 'ic_foot', name: 'track_walk' },
+  { mean: 'bike', icon: 'ic_bike', name: 'track_bike' },
+  { mean: 'leaf', icon: 'leaf', name: 'Viviv_Edavav' },
 ];
 
 /** The opponent label of a group type. */

@@ -18,13 +18,14 @@ import { PlayerAutocomplete } from '../../shared/player-autocomplete';
 import { GameSrv } from '../game-srv';
 import { PlayerEntry } from '../game-types';
 import { MEANS, Mean, complete, getChooseOpponentString, invitation, sendFailure, suggestions } from './configure-challenge-rules';
+import { DialogFocus } from '../../shared/dialog-focus';
 
 /** The invitation of another player to a group challenge: measure, player, preview of the goal, send. */
 @Component({
   selector: 'app-configure-challenge',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, PlayerAutocomplete, IonContent, IonIcon, TranslatePipe],
+  imports: [DialogFocus, NavBar, PlayerAutocomplete, IonContent, IonIcon, TranslatePipe],
   templateUrl: './configure-challenge.html',
   styleUrl: './configure-challenge.scss',
 })

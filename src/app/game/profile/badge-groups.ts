@@ -27,7 +27,7 @@ import { BadgeGroup } from './profile-rules';
     .badge-title {
       margin: 4px 0 8px;
       font-size: 15px;
-      color: #2681a4;
+      color: #257c9e;
     }
     .badge-list {
       display: flex;

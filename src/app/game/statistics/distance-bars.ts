@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { textShade } from '../../core/config/config-rules';
 import { glyph } from '../../shared/glyphs';
 import { ModeDistances } from '../game-types';
 import { StatMode, kmLabel, statBars } from './statistics-rules';
@@ -12,29 +14,42 @@ export interface DrawnBar {
   /** Width in percent of the row. */
   width: number;
   label: string;
+  /** The colour of the kilometres' text: the bar's, darkened where it does not read on white. */
+  textColor: string;
+  /** The mode's name, read for its icons. */
+  name: string;
 }
+
+const MODE_NAMES: Record<StatMode, string> = { walk: 'track_walk', transit: 'a11y_transit', bike: 'track_bike', car: 'a11y_car' };
 
 /** The bars of a distances record as drawn, with the width rule of the screen. */
 export function drawBars(data: ModeDistances | undefined, width: (v: number, mode: StatMode) => number): DrawnBar[] {
-  return statBars(data).map((b) => ({ ...b, icons: b.icons.map(glyph), width: width(b.distance, b.mode), label: kmLabel(b.distance) }));
+  return statBars(data).map((b) => ({
+    ...b,
+    icons: b.icons.map(glyph),
+    width: width(b.distance, b.mode),
+    label: kmLabel(b.distance),
+    textColor: textShade(b.color),
+    name: MODE_NAMES[b.mode],
+  }));
 }
 
 /** Distance bars by mode: icons, a bar in the mode's colour and its kilometres. */
 @Component({
   selector: 'app-distance-bars',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   template: `
     @for (bar of bars(); track bar.mode) {
       <div class="stat-bar" [attr.data-bar]="bar.mode">
-        <span class="stat-icons">
+        <span class="stat-icons" role="img" [attr.aria-label]="bar.name | translate">
           @for (i of bar.icons; track i) {
             <ion-icon [name]="i" [style.color]="bar.color"></ion-icon>
           }
         </span>
         <span class="stat-track">
           <span class="stat-fill" [style.background]="bar.color" [style.width.%]="bar.width"></span>
-          <span class="stat-km" [style.color]="bar.color">{{ bar.label }}</span>
+          <span class="stat-km" [style.color]="bar.textColor">{{ bar.label }}</span>
         </span>
       </div>
     }

@@ -46,6 +46,7 @@ import {
   retarget,
   withTargetIcon,
 } from './meter-rules';
+import { DialogFocus } from '../../shared/dialog-focus';
 
 export const MAP_ID = 'modalMapParkingMeters';
 type MeterPopup = 'first' | 'noGps' | 'calibration' | 'accuracy' | 'meter' | null;
@@ -55,7 +56,7 @@ type MeterPopup = 'first' | 'noGps' | 'calibration' | 'accuracy' | 'meter' | nul
   selector: 'app-parking-meters',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, BellButton, MapView, TranslatePipe, UpperCasePipe, IonContent, IonButton, IonIcon],
+  imports: [DialogFocus, NavBar, BellButton, MapView, TranslatePipe, UpperCasePipe, IonContent, IonButton, IonIcon],
   templateUrl: './parking-meters.html',
   styleUrl: './parking-meters.scss',
 })

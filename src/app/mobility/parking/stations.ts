@@ -28,6 +28,7 @@ import { ParkingService } from '../parking-service';
 import { BikeStation, Parking, availLevel, byDistance, destinationOf, distanceText, pinIcon, placesLine, readPosition, recordPath } from './parking-rules';
 import { STATION_BOOKMARKS } from './station-bookmarks';
 import { RowWindow } from '../../shared/row-window';
+import { DialogFocus } from '../../shared/dialog-focus';
 
 type StationRecord = Parking | BikeStation;
 
@@ -222,7 +223,7 @@ const BIKE_KIND: StationKind = {
   mapId: 'modalMapBike',
 };
 
-const IMPORTS = [NgTemplateOutlet, NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent];
+const IMPORTS = [DialogFocus, NgTemplateOutlet, NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent];
 
 /** The region's parking lots with their free places. */
 @Component({

@@ -27,6 +27,7 @@ import { destinationOf, distanceText, pinIcon, readPosition } from '../parking/p
 import { GeocoderPlace, TaxiCompany, TaxiPoint, TaxiService } from '../taxi-service';
 import { RowWindow } from '../../shared/row-window';
 import { callLink, showsAddress, smsLink } from './taxi-rules';
+import { DialogFocus } from '../../shared/dialog-focus';
 
 export const MAP_ID = 'modalMapTaxi';
 
@@ -40,6 +41,7 @@ interface StandMarker extends MapMarker {
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [DialogFocus, NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent],
   templateUrl: './taxi.html',
   styleUrl: './taxi.scss',
 })

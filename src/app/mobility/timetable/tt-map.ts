@@ -22,6 +22,7 @@ import { TTStop, matchNextTrips } from '../tt-rules';
 import { StopMarker, MarkerFilter, accessOffered, agenciesOf, buildMarkers, isEmpty, popupLines, stopPlace } from './line-rules';
 import { accessStyle } from './grid-rules';
 import { registerTtIcons, ttIcon } from './tt-icons';
+import { DialogFocus } from '../../shared/dialog-focus';
 
 export const TT_MAP_ID = 'ttmap';
 const MAP_ZOOM = 18;
@@ -31,7 +32,7 @@ const MAP_ZOOM = 18;
   selector: 'app-tt-map',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, IonContent, IonButton, IonIcon, MapView, TranslatePipe],
+  imports: [DialogFocus, NavBar, IonContent, IonButton, IonIcon, MapView, TranslatePipe],
   templateUrl: './tt-map.html',
   styleUrl: './tt-map.scss',
 })

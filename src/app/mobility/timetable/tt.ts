@@ -23,6 +23,7 @@ import { GridScreen, GridView } from './grid-screen';
 import { TT_BOOKMARKS } from './tt-bookmarks';
 import { registerTtIcons, ttIcon } from './tt-icons';
 import { OfflineNote } from '../../shared/offline-note';
+import { DialogFocus } from '../../shared/dialog-focus';
 
 /** The transit operator's page on travelling responsibly, opened by the safety notice. */
 export const SAFETY_PAGE_URL = 'https://www.alvedotrasporti.example/news/viaggiare-in-sicurezza';
@@ -36,6 +37,7 @@ const FONT = '"Roboto Mono"';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe, LoadFailed, OfflineNote],
+  imports: [DialogFocus, NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe],
   templateUrl: './tt.html',
   styleUrl: './tt.scss',
 })
