@@ -133,7 +133,7 @@ test('back closes the timetable’s safety notice and a stop’s popup on the st
   await page.locator('.tt-grid-block', { hasText: /^\s*1\s*$/ }).click();
   await page.locator('.tt-line-card').first().click();
   await expect(page).toHaveURL(/#\/app\/tt\//);
-  await page.getByRole('button', { name: 'safety' }).click();
+  await page.locator('ion-button.tt-corona').click();
   await expect(page.locator('.coronaPopup')).toBeVisible();
   await browserBack(page);
   await expect(page.locator('.coronaPopup')).toHaveCount(0);

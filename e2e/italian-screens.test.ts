@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, skipTutorial, test } from './sandbox';
 import { ANNA, HOME_URL } from './players';
 import { it, italianOnly, italianPhone } from './italian';
-import { atDuomo, fromMenu, home, loaded, tab } from './walk';
+import { atDuomo, fromMenu, home, loaded, tab, toNotifications } from './walk';
 
 type Phone = { __phone: { fix: (lat: number, lng: number, accuracy?: number) => void; locationWatches: () => number; heading: (deg: number) => void } };
 
@@ -235,10 +235,7 @@ test.describe('on the Italian phone, AnnaR meets no English text', () => {
     await expect.poll(() => page.locator('app-news-item img.news-image').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(320);
     await italianOnly(page, 'news-item', SERVER_TEXT);
 
-    await home(page);
-    await tab(page, 1).click();
-    await page.locator('app-bell-button .bell:visible').first().click();
-    await expect(page).toHaveURL(/#\/app\/notifications$/);
+    await toNotifications(page);
     const cards = page.locator('app-notifications ion-card');
     await expect(cards).toHaveCount(10);
     await loaded(page);

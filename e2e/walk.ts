@@ -30,6 +30,14 @@ export async function fromMenu(page: Page, entry: string, group?: string): Promi
   await menu.getByText(entry, { exact: true }).click();
 }
 
+/** The notifications, opened by the bell of the diary tab. */
+export async function toNotifications(page: Page): Promise<void> {
+  await home(page);
+  await tab(page, 1).click();
+  await page.locator('app-bell-button .bell:visible').first().click();
+  await expect(page).toHaveURL(/#\/app\/notifications$/);
+}
+
 /** A position of the simulated phone in Piazza del Duomo, once the screen watches it. */
 export async function atDuomo(page: Page, accuracy = 10): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as Phone).__phone.locationWatches())).toBeGreaterThan(0);

@@ -40,8 +40,7 @@ interface StandMarker extends MapMarker {
   selector: 'app-taxi',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
-  imports: [DialogFocus, NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent],
+  imports: [DialogFocus, NavBar, MapModal, TranslatePipe, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './taxi.html',
   styleUrl: './taxi.scss',
 })

@@ -36,8 +36,7 @@ const FONT = '"Roboto Mono"';
   host: { class: 'ion-page tt-screen', '(window:resize)': 'grid.onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe, LoadFailed, OfflineNote],
-  imports: [DialogFocus, NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe],
+  imports: [DialogFocus, NavBar, IonContent, IonButton, IonIcon, TranslatePipe, DowDatePipe, DatePipe, UpperCasePipe, LoadFailed, OfflineNote],
   templateUrl: './tt.html',
   styleUrl: './tt.scss',
 })

@@ -34,9 +34,9 @@ import { TranslatePipe } from '@ngx-translate/core';
       }
     </div>
     @if (typing() && data()?.length) {
-      <ion-list class="place-suggestions" role="listbox" lines="full">
+      <ion-list class="place-suggestions" lines="full">
         @for (label of data(); track $index) {
-          <ion-item button detail="false" role="option" (mousedown)="$event.preventDefault()" (click)="pick(label)">
+          <ion-item button detail="false" (mousedown)="$event.preventDefault()" (click)="pick(label)">
             <ion-label class="ion-text-wrap">{{ label }}</ion-label>
           </ion-item>
         }
