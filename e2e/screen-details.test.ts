@@ -157,7 +157,7 @@ for (const size of SIZES) {
       await fromMenu(page, 'My journeys', 'Mobility');
       await page.locator('ion-item-sliding.mytrip', { hasText: 'Casa - Lavoro' }).click();
       await expect(page).toHaveURL(/#\/app\/tripdetails\//);
-      await page.getByRole('button', { name: 'map', exact: true }).click();
+      await page.locator('ion-button.details-map').click();
       const modal = page.locator('ion-modal.details-map-modal');
       await expect(modal).toHaveAttribute('data-shown', 'true');
       await settled(page);
