@@ -8,11 +8,16 @@ import { atDuomo, fromMenu, home, loaded, tab, toNotifications } from './walk';
 /** The rules of WCAG 2.1 levels A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** Parts of the page that the framework builds and the app cannot reach, left out with the reason. */
-const OUT_OF_REACH: { selector: string; reason: string }[] = [
-  // the simulated phone's own controls (toasts, frame) stand in for the phone's system and are not the app
-  { selector: '.sim-toast', reason: "the simulated phone's stand-in for the system toast" },
+/** Violations inside what the framework builds and the app cannot reach, left out with the reason. */
+const OUT_OF_REACH: { rule: string; host: string; reason: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    host: 'ion-datetime',
+    reason: "the date picker's day buttons, drawn inside the framework component's shadow root, carry attributes their role does not allow",
+  },
 ];
+const outOfReach = (rule: string, target: readonly unknown[]): boolean =>
+  OUT_OF_REACH.some((o) => o.rule === rule && String(target[0]).split(/[.#:[\s]/)[0] === o.host);
 
 type Language = { name: 'en' | 'it'; t: Record<string, string>; open: (page: Page) => Promise<void>; signIn: (page: Page) => Promise<void> };
 
@@ -39,13 +44,11 @@ class Audit {
     const page = this.page;
     await animationsEnded(page);
     await shot(page, `axe-${this.lang}-${screen}`);
-    let axe = new AxeBuilder({ page }).withTags(TAGS);
-    for (const { selector } of OUT_OF_REACH) axe = axe.exclude(selector);
-    const { violations } = await axe.analyze();
+    const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
     const before = this.found.length;
     for (const v of violations) {
       if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-      for (const node of v.nodes) this.found.push(`${this.lang} ${screen}: ${v.id} (${v.impact}) at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`);
+      for (const node of v.nodes.filter((n) => !outOfReach(v.id, n.target))) this.found.push(`${this.lang} ${screen}: ${v.id} (${v.impact}) at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`);
     }
     // listed as found too, should a later step of the walk fail
     if (this.found.length > before) console.log(this.found.slice(before).join('\n'));
@@ -227,17 +230,17 @@ for (const lang of LANGUAGES) {
       await expect(from).not.toHaveValue('');
       await loaded(page);
       await audit.check('plan');
-      const picker = page.locator('ion-modal.picker-modal');
+      const picker = page.locator('ion-modal.picker-modal.show-modal');
       await page.locator('.plan-day').click();
       await expect(picker.locator('ion-datetime')).toBeVisible();
       await audit.check('plan-date-picker');
       await picker.locator('.picker-buttons ion-button').nth(1).click();
-      await expect(picker).toBeHidden();
+      await expect(picker).toHaveCount(0);
       await page.locator('.plan-time').click();
       await expect(picker.locator('ion-datetime')).toBeVisible();
       await audit.check('plan-time-picker');
       await picker.locator('.picker-buttons ion-button').first().click();
-      await expect(picker).toBeHidden();
+      await expect(picker).toHaveCount(0);
       await page.locator('.plan-place[data-end="to"] input.place-text').pressSequentially('piazza gr', { delay: 30 });
       await expect(page.locator('.place-suggestions ion-item').first()).toBeVisible();
       await audit.check('plan-suggestions');

@@ -7,6 +7,7 @@ import {
   extractItineraryMeans,
   extractParking,
   getImageName,
+  meanNameKey,
   getItineraryCost,
   getLength,
   hasAlerts,
@@ -118,6 +119,18 @@ describe('parking information and costs', () => {
 });
 
 describe('lengths, images and alerts', () => {
+  it.each([
+    ['img/ic_mt_bus.png', 'track_bus'],
+    ['img/ic_mt_funivia.png', 'track_cable'],
+    ['img/ic_price_parking.png', 'lbl_parking'],
+    ['img/ic_other.png', ''],
+    ['img/toString.png', ''],
+    [undefined, ''],
+  ])('the picture %s is named by %j', (img, key) => {
+    expect(meanNameKey(img)).toBe(key);
+    if (key) expect(en).toHaveProperty(key);
+  });
+
   it('adds the legs in km with two decimals, or takes the journey length without legs', () => {
     expect(getLength({ leg: [leg('WALK', { length: 950 }), leg('WALK', { length: 420 })] })).toBe('1.37');
     expect(getLength({ length: 12340 })).toBe('12.34');

@@ -14,6 +14,25 @@ export const TT_MAP: Readonly<Record<string, string>> = {
   STREET: 'ic_price_parking',
 };
 
+/** Image name -> translation key of what the picture shows, read for it. */
+const MEAN_NAMES: Readonly<Record<string, string>> = {
+  ic_mt_foot: 'track_walk',
+  ic_mt_bicycle: 'track_bike',
+  ic_mt_car: 'a11y_car',
+  ic_mt_bus: 'track_bus',
+  ic_mt_extraurbano: 'menu_real_time_bus_suburban',
+  ic_mt_train: 'track_train',
+  ic_mt_parking: 'lbl_parking',
+  ic_mt_funivia: 'track_cable',
+  ic_price_parking: 'lbl_parking',
+};
+
+/** The translation key naming a mean's picture ("img/ic_mt_bus.png"), or an empty text for another picture. */
+export function meanNameKey(img: string | null | undefined): string {
+  const name = /([\w-]+)\.png$/.exec(img ?? '')?.[1] ?? '';
+  return Object.prototype.hasOwnProperty.call(MEAN_NAMES, name) ? MEAN_NAMES[name] : '';
+}
+
 /** Leg transport type -> translation key of its action word; other types walk. */
 const ACTION_MAP: Readonly<Record<string, string>> = {
   WALK: 'action_walk',

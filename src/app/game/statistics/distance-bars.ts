@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { textShade } from '../../core/config/config-rules';
 import { glyph } from '../../shared/glyphs';
 import { ModeDistances } from '../game-types';
-import { StatMode, kmLabel, statBars } from './statistics-rules';
+import { MODE_NAME_KEYS, StatMode, kmLabel, statBars } from './statistics-rules';
 
 export interface DrawnBar {
   mode: string;
@@ -20,7 +20,6 @@ export interface DrawnBar {
   name: string;
 }
 
-const MODE_NAMES: Record<StatMode, string> = { walk: 'track_walk', transit: 'a11y_transit', bike: 'track_bike', car: 'a11y_car' };
 
 /** The bars of a distances record as drawn, with the width rule of the screen. */
 export function drawBars(data: ModeDistances | undefined, width: (v: number, mode: StatMode) => number): DrawnBar[] {
@@ -30,7 +29,7 @@ export function drawBars(data: ModeDistances | undefined, width: (v: number, mod
     width: width(b.distance, b.mode),
     label: kmLabel(b.distance),
     textColor: textShade(b.color),
-    name: MODE_NAMES[b.mode],
+    name: MODE_NAME_KEYS[b.mode],
   }));
 }
 

@@ -3,6 +3,9 @@ import { barDistance } from '../trip-diary/trip-diary-rules';
 
 export type StatPeriod = 'Daily' | 'Weekly' | 'Monthly' | 'Total';
 export type StatMode = 'walk' | 'transit' | 'bike' | 'car';
+
+/** The translation key naming each mode, read for its icons. */
+export const MODE_NAME_KEYS: Readonly<Record<StatMode, string>> = { walk: 'track_walk', transit: 'a11y_transit', bike: 'track_bike', car: 'a11y_car' };
 export type StatEntry = StatisticsPage['stats'][number];
 
 const DAY = 86400000;

@@ -32,6 +32,7 @@ import {
   viewBox,
   withTrackedPath,
 } from './trip-diary-rules';
+import { MODE_NAME_KEYS } from '../statistics/statistics-rules';
 
 export const TRIP_MAP_ID = 'eventTripMapDetail';
 
@@ -45,6 +46,7 @@ export const TRIP_MAP_ID = 'eventTripMapDetail';
   styleUrl: './trip-diary.scss',
 })
 export class TripDiaryCtrl implements AfterViewInit {
+  protected readonly modeNames = MODE_NAME_KEYS;
   private readonly game = inject(GameSrv);
   private readonly config = inject(Config);
   private readonly maps = inject(MapService);

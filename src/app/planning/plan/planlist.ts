@@ -17,6 +17,7 @@ import type { Itinerary } from '../plan-model';
 import { PlanService } from '../plan-service';
 import { screenParams } from '../screen-params';
 import { decorateJourneys, lengthAndPrice } from './planlist-rules';
+import { meanNameKey } from '../itinerary-rules';
 
 /** The journeys found: sustainable ones in their own group at the top, each with times, means, score, length and price. */
 @Component({
@@ -28,6 +29,7 @@ import { decorateJourneys, lengthAndPrice } from './planlist-rules';
   styleUrl: './planlist.scss',
 })
 export class PlanlistCtrl {
+  protected readonly meanNameKey = meanNameKey;
   private readonly planner = inject(PlanService);
   private readonly nav = inject(Nav);
   protected readonly tracking = inject(FRAME_TRACKING);

@@ -43,6 +43,7 @@ import { PlannedTracking, StartChecks } from './planned-tracking';
 import { TRIP_BOOKMARKS, repointTripBookmark, removeTripBookmark } from './trip-bookmarks';
 import { TrackingControls } from '../../tracking/controls/tracking-controls';
 import { detailsMode, isRecurrent, isUnsaved, popupDays, tripPath } from './trips-rules';
+import { meanNameKey } from '../itinerary-rules';
 
 export const DETAIL_MAP_ID = 'modalMapDetail';
 
@@ -64,6 +65,7 @@ export const START_CHECKS = new InjectionToken<StartChecks>('StartChecks', {
   styleUrl: './tripdetails.scss',
 })
 export class TripDetailsCtrl {
+  protected readonly meanNameKey = meanNameKey;
   private readonly planner = inject(PlanService);
   private readonly config = inject(Config);
   private readonly frame = inject(Frame);
