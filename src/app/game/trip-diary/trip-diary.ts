@@ -32,7 +32,7 @@ import {
   viewBox,
   withTrackedPath,
 } from './trip-diary-rules';
-import { MODE_NAME_KEYS } from '../statistics/statistics-rules';
+import { MODE_NAME_KEYS, StatMode } from '../statistics/statistics-rules';
 
 export const TRIP_MAP_ID = 'eventTripMapDetail';
 
@@ -46,7 +46,10 @@ export const TRIP_MAP_ID = 'eventTripMapDetail';
   styleUrl: './trip-diary.scss',
 })
 export class TripDiaryCtrl implements AfterViewInit {
-  protected readonly modeNames = MODE_NAME_KEYS;
+  /** The key naming a bar's mode, read for its icons. */
+  protected modeName(mode: string): string {
+    return Object.prototype.hasOwnProperty.call(MODE_NAME_KEYS, mode) ? MODE_NAME_KEYS[mode as StatMode] : '';
+  }
   private readonly game = inject(GameSrv);
   private readonly config = inject(Config);
   private readonly maps = inject(MapService);
