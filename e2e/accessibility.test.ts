@@ -17,7 +17,7 @@ const OUT_OF_REACH: { rule: string; host: string; reason: string }[] = [
   },
 ];
 const outOfReach = (rule: string, target: readonly unknown[]): boolean =>
-  OUT_OF_REACH.some((o) => o.rule === rule && String(target[0]).split(/[.#:[\s]/)[0] === o.host);
+  OUT_OF_REACH.some((o) => o.rule === rule && String(target[0]).split(/[.#:[\s,]/)[0] === o.host);
 
 type Language = { name: 'en' | 'it'; t: Record<string, string>; open: (page: Page) => Promise<void>; signIn: (page: Page) => Promise<void> };
 
