@@ -271,7 +271,7 @@ test.describe('on the Italian phone', () => {
 
       await fromMenu(page, 'I miei viaggi', 'Mobilità');
       await page.locator('ion-item-sliding.mytrip', { hasText: 'Casa - Lavoro' }).click();
-      await page.getByRole('button', { name: 'map', exact: true }).click();
+      await page.locator('ion-button.details-map').click();
       const modal = page.locator('ion-modal.details-map-modal');
       await expect(modal).toHaveAttribute('data-shown', 'true');
       await markersInside(modal.locator('app-map-view img.leaflet-marker-icon'), await box(modal.locator('app-map-view')));
