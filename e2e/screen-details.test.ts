@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './sandbox';
 import { ANNA, HOME_URL, signIn } from './players';
-import { italianOnly, italianPhone } from './italian';
+import { it, italianOnly, italianPhone } from './italian';
 
 /** The two phone sizes every screen here is looked at. */
 const SIZES = [
@@ -276,7 +276,7 @@ test.describe('on the Italian phone', () => {
       await expect(modal).toHaveAttribute('data-shown', 'true');
       await markersInside(modal.locator('app-map-view img.leaflet-marker-icon'), await box(modal.locator('app-map-view')));
       await italianOnly(page, `tripdetails-route-map-${size.width}`);
-      await modal.getByRole('button', { name: 'back' }).click();
+      await modal.getByRole('button', { name: it['a11y_back'] }).click();
 
       await fromMenu(page, 'Autobus urbani', 'Mobilità');
       await page.getByText('Alvedo', { exact: true }).click();
