@@ -186,6 +186,8 @@ test.describe('in the browser, located in Alvedo', () => {
     next.setDate(1);
     next.setMonth(next.getMonth() + 1);
     const mm = String(next.getMonth() + 1).padStart(2, '0');
+    // the calendar's days are drawn (and its month paging listens) only once the picker is ready
+    await expect(pickers.locator('ion-datetime')).toHaveClass(/datetime-ready/);
     await pickers.locator('ion-datetime .calendar-next-prev ion-button').last().click();
     await expect(pickers.locator('ion-datetime .calendar-month-year')).toContainText(next.toLocaleString('en', { month: 'long' }));
     await pickers.locator(`ion-datetime .calendar-day[data-year="${next.getFullYear()}"][data-month="${next.getMonth() + 1}"][data-day="1"]`).click();

@@ -9,6 +9,16 @@ async function openLeaderboard(page: Page): Promise<void> {
   await expect(page.locator('app-rankings .rank-entry').first()).toBeVisible();
 }
 
+/** Chooses the overall period and waits for its rows: overall points run past any week's (below 100). */
+async function chooseOverall(page: Page): Promise<void> {
+  const board = page.locator('app-rankings');
+  await board.locator('.period-toggle').click();
+  await expect(board.locator('.period-options li.other')).toHaveCount(2);
+  await board.getByRole('option', { name: 'Overall' }).click();
+  await expect(board.locator('.period-label')).toHaveText('Overall');
+  await expect(board.locator('.rank-entry').first().locator('.rank-score')).toHaveText(/^\d{3,}$/);
+}
+
 test('AnnaR pages the overall leaderboard, searches a nickname and opens a player', async ({ page, sandbox: _s }) => {
   await signIn(page);
   await openLeaderboard(page);
@@ -18,10 +28,7 @@ test('AnnaR pages the overall leaderboard, searches a nickname and opens a playe
   await expect(board.locator('.rank-entry')).toHaveCount(50);
   await shot(page, 'leaderboard-week');
 
-  await board.locator('.period-toggle').click();
-  await expect(board.locator('.period-options li.other')).toHaveCount(2);
-  await board.getByRole('option', { name: 'Overall' }).click();
-  await expect(board.locator('.period-label')).toHaveText('Overall');
+  await chooseOverall(page);
   await expect(board.locator('.rank-entry').first().locator('.rank-pos')).toHaveText('1');
   // AnnaR's own row stands above the list; she is not on the first page
   const ownPos = Number(await board.locator('.rank-own .rank-pos').textContent());
@@ -65,9 +72,7 @@ test('the leaderboard tab keeps its screen: the period chosen stays, and an entr
   await signIn(page);
   await openLeaderboard(page);
   const board = page.locator('app-rankings');
-  await board.locator('.period-toggle').click();
-  await board.getByRole('option', { name: 'Overall' }).click();
-  await expect(board.locator('.period-label')).toHaveText('Overall');
+  await chooseOverall(page);
   await expect(board.locator('.rank-entry')).toHaveCount(50);
   await page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(0).click();
   await expect(page).toHaveURL(/#\/app\/home\/hometrack$/);

@@ -100,6 +100,28 @@ describe('the leaderboard list against the sandbox', () => {
     expect(b.rows()!.map((r) => r.position).slice(0, 3)).toEqual([1, 2, 3]);
   });
 
+  it('reads the first page once when the end of the empty list is in view before the first entry', async () => {
+    // the status is known, so the empty list's end shows before the screen has been entered
+    const b = await board();
+    b.endReached();
+    await vi.waitFor(() => expect(b.busy).toBe(false));
+    await b.enter(() => undefined);
+    await vi.waitFor(() => expect(b.busy).toBe(false));
+    expect(asked().map((q) => [q.start, q.end])).toEqual([['1', '51']]);
+    expect(b.rows()).toHaveLength(50);
+
+    // with a fresh stamp the entry reads nothing and the end of the list, watched again, reads the first page
+    const fresh = await board();
+    const rearm = vi.fn();
+    fresh.rearm = rearm;
+    fresh.endReached();
+    expect(fresh.enter(() => undefined)).toBeUndefined();
+    expect(rearm).toHaveBeenCalled();
+    fresh.endReached();
+    await vi.waitFor(() => expect(fresh.rows()).toHaveLength(50));
+    expect(asked().map((q) => [q.start, q.end])).toEqual([['1', '51'], ['1', '51']]);
+  });
+
   it('reads on at re-entry only past the refresh time, appending after the rows held', async () => {
     const b = await board();
     await b.enter(() => undefined);

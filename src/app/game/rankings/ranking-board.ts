@@ -55,9 +55,15 @@ export class RankingBoard {
 
   /** The entry rule: the next page when the stamp is missing or older than the refresh time. */
   enter(resize: () => void): Promise<void> | undefined {
+    const first = !this.entered;
+    this.entered = true;
     const key = this.config.getAppId() + '_rankingRefresh';
     const now = Date.now();
-    if (!refreshDue(this.store.getItem(key), now, this.config.getCacheRefresh())) return undefined;
+    if (!refreshDue(this.store.getItem(key), now, this.config.getCacheRefresh())) {
+      // the end of the list, if in view, now reads the first page
+      if (first) this.rearm();
+      return undefined;
+    }
     resize();
     const read = this.reloadRank();
     this.store.setItem(key, String(now));
@@ -69,14 +75,20 @@ export class RankingBoard {
 
   /** The last read failed. */
   private lastFailed = false;
+  /** The screen has been entered once. */
+  private entered = false;
 
   reloadRank(): Promise<void> {
     this.maybeMore.set(true);
     return this.loadMore();
   }
 
-  /** The end of the list came into view. */
+  /**
+   * The end of the list came into view. Before the first entry it reads nothing: the entry rule
+   * reads the first page, or watches the end again when it does not.
+   */
   endReached(): void {
+    if (!this.entered) return;
     if (this.maybeMore() && !this.busy) void this.loadMore();
     else this.rearm();
   }
