@@ -293,3 +293,33 @@ test('in Italian on the simulated phone: the trains, their grid and its day', as
   await expect(page.locator('ion-loading')).toBeHidden();
   await shot(page, 'tt-phone-italian');
 });
+
+/** Opens the stop map of Alvedo's urban lines from the side menu. */
+async function alvedoMap(page: Page): Promise<void> {
+  await fromMenu(page, 'Mobility', 'Urban Bus');
+  await page.locator('.tt-line-card', { hasText: 'Alvedo' }).click();
+  await page.getByRole('button', { name: 'map' }).click();
+  await expect(page).toHaveURL(/#\/app\/ttmap$/);
+}
+
+const PHONE_STOPS = 'app-tt-map img.leaflet-marker-icon[src="img/ic_urbanBus.png"]';
+
+test.describe('the stop map of Alvedo on the simulated phone at its own start, the centre of Alvedo', () => {
+  test.use({ phonePosition: null });
+
+  test('shows its 10 stops', async ({ page, sandbox: _s }) => {
+    await signIn(page, SIMULATED);
+    await alvedoMap(page);
+    await expect(page.locator(PHONE_STOPS)).toHaveCount(10);
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await shot(page, 'tt-phone-map');
+  });
+});
+
+test('the stop map of Alvedo on the simulated phone without a position shows its stops before the position request times out', async ({ page, sandbox: _s }) => {
+  await signIn(page, SIMULATED);
+  await alvedoMap(page);
+  // the phone's request times out after 6 s
+  await expect(page.locator(PHONE_STOPS)).toHaveCount(10, { timeout: 3000 });
+  await shot(page, 'tt-phone-map-no-position');
+});

@@ -97,11 +97,13 @@ export class TTMapCtrl implements OnDestroy {
     await this.views.getMap(TT_MAP_ID);
     if (this.destroyed) return;
     const map = await this.maps.initMap(TT_MAP_ID, true);
+    // the stored stops show while the position is sought (a phone without a fix answers only at its time-out)
+    void this.filterMarkers(false);
     try {
       const position = await this.geo.locate();
       if (!this.destroyed) map.setView(position, MAP_ZOOM);
     } catch {
-      void this.filterMarkers(false);
+      // the markers are already filtered for the start view
     }
   }
 
