@@ -12,14 +12,15 @@ const POLICIES = ['Alvedo', 'Lantessa'];
 
 type LatLon = [number, number];
 
-interface DemoPlace {
+// types, not interfaces: the app reads them as its open-ended plan records
+type DemoPlace = {
   name: string;
   lat: number;
   lon: number;
   stopId?: Record<string, unknown>;
-}
+};
 
-export interface DemoLeg {
+export type DemoLeg = {
   transport: { type: string; agencyId: string; routeShortName?: string; routeId?: string };
   from: DemoPlace;
   to: DemoPlace;
@@ -34,9 +35,9 @@ export interface DemoLeg {
   alertParkingList: unknown[];
   alertRoadList: unknown[];
   alertAccidentList: unknown[];
-}
+};
 
-export interface DemoItinerary {
+export type DemoItinerary = {
   from: DemoPlace;
   to: DemoPlace;
   startime: number;
@@ -46,7 +47,7 @@ export interface DemoItinerary {
   leg: DemoLeg[];
   promoted: boolean;
   customData: { estimatedScore: number };
-}
+};
 
 export interface SavedTripRecord {
   clientId: string;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { challengeUnitKey } from '../../src/app/game/game-rules.ts';
 import { LEVELS, quendoFixture } from './quendo-world.ts';
 
 const { players } = quendoFixture();
@@ -8,7 +9,8 @@ const numbers = (s: string): string[] => s.match(/\d+/g) ?? [];
 describe('the demo world tells one story', () => {
   const challenges = players.flatMap((p) => Object.values(p.challenges).flat());
 
-  it.each(challenges.map((c) => [c.challDesc, c] as const))('"%s" is described as its title says', (title, c) => {
+  it.each(challenges.map((c) => [c.challDesc, c] as const))('"%s" is described as its title says, in a unit the app names', (title, c) => {
+    expect(challengeUnitKey(c.unit)).not.toBe('');
     const desc = text(c.challCompleteDesc);
     for (const n of numbers(title)) expect(numbers(desc)).toContain(n);
     expect(/walk/i.test(desc)).toBe(/walk/i.test(title));

@@ -373,7 +373,7 @@ export function quendoFixture(options: { scale: number } = { scale: 1 }): Quendo
   );
   // BrunoV's own copy of the invitation he sent
   bruno.challenges.PROPOSED.push({ ...anna.challenges.PROPOSED[1], otherAttendeeData: { playerId: anna.playerId, nickname: anna.nickName, status: 0, row_status: 0 } });
-  anna.challenges.FUTURE.push(challenge('ch-anna-5', now, { challDesc: 'Take the train 3 times', unit: 'Train_Trips', challTarget: 3, status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }, 'Take the train at least <b>3 times</b>'));
+  anna.challenges.FUTURE.push(challenge('ch-anna-5', now, { challDesc: 'Walk 12 km', unit: 'Walk_Km', challTarget: 12, status: 0, row_status: 0, active: false, startDate: now + 2 * DAY, endDate: now + 9 * DAY }, 'Walk at least <b>12 km</b>'));
   anna.challenges.OLD.push(
     challenge('ch-anna-6', now, { challDesc: 'Ride 20 km by bike', unit: 'Bike_Km', challTarget: 20, status: 115, row_status: 23, success: true, active: false, startDate: now - 16 * DAY, endDate: now - 9 * DAY, challCompletedDate: now - 10 * DAY }, 'Ride at least <b>20 km</b> by bike'),
     challenge('ch-anna-7', now, { challDesc: 'Walk 15 km', challTarget: 15, status: 60, row_status: 9, active: false, startDate: now - 23 * DAY, endDate: now - 16 * DAY }, 'Walk at least <b>15 km</b>'),
