@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SIMULATED, expect, shot, test } from './sandbox';
 import { signIn } from './players';
+import { italianPhone } from './italian';
 
 /** The own profile, from the player in the side menu's header. */
 async function openProfile(page: Page): Promise<void> {
@@ -171,3 +172,38 @@ test('on the Italian phone the leaderboard, the profile and its statistics are i
   await expect(stats.locator('.stat-row').first().locator('.stat-title')).toHaveText(/^(Gennaio|Febbraio|Marzo|Aprile|Maggio|Giugno|Luglio|Agosto|Settembre|Ottobre|Novembre|Dicembre)$/);
   await shot(page, 'statistics-it');
 });
+
+/** Per tab of the own profile, whether its icon is drawn in the selected tab's colour. */
+async function tabMarks(page: Page): Promise<boolean[]> {
+  return page.locator('ion-tab-bar.profile-tab-bar ion-tab-button').evaluateAll((buttons) => {
+    const colour = (b: Element) => getComputedStyle(b.querySelector('ion-icon')!).color;
+    const selected = buttons.find((b) => b.classList.contains('tab-selected'));
+    return buttons.map((b) => !!selected && colour(b) === colour(selected));
+  });
+}
+
+for (const [lang, base, size] of [
+  ['en', './', { width: 412, height: 915 }],
+  ['en', './', { width: 360, height: 640 }],
+  ['it', SIMULATED, { width: 412, height: 915 }],
+  ['it', SIMULATED, { width: 360, height: 640 }],
+] as const) {
+  test(`the own profile marks only its selected tab, not one under the pointer (${lang}, ${size.width}x${size.height})`, async ({ page, sandbox: _s }) => {
+    await page.setViewportSize(size);
+    if (lang === 'it') await italianPhone(page);
+    await signIn(page, base);
+    await openProfile(page);
+    const tab = (n: number) => page.locator('ion-tab-bar.profile-tab-bar ion-tab-button').nth(n);
+    await expect.poll(() => tabMarks(page)).toEqual([true, false, false]);
+    await tab(1).hover();
+    await expect.poll(() => tabMarks(page)).toEqual([true, false, false]);
+    await shot(page, `profile-tabs-${lang}-${size.width}`);
+    await profileTab(page, 1, /#\/app\/profile\/statistics$/);
+    await expect.poll(() => tabMarks(page)).toEqual([false, true, false]);
+    // back to the points with the pointer still on the statistics tab
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/profile(\/points)?$/);
+    await expect.poll(() => tabMarks(page)).toEqual([true, false, false]);
+    await shot(page, `profile-tabs-back-${lang}-${size.width}`);
+  });
+}
