@@ -19,13 +19,21 @@ const OUT_OF_REACH: { rule: string; host: string; reason: string }[] = [
 const outOfReach = (rule: string, target: readonly unknown[]): boolean =>
   OUT_OF_REACH.some((o) => o.rule === rule && String(target[0]).split(/[.#:[\s,]/)[0] === o.host);
 
-type Language = { name: 'en' | 'it'; t: Record<string, string>; open: (page: Page) => Promise<void>; signIn: (page: Page) => Promise<void> };
+/** Each language on one of the two phone sizes: English on the larger, the longer Italian texts on the smaller. */
+type Language = {
+  name: 'en' | 'it';
+  t: Record<string, string>;
+  viewport: { width: number; height: number };
+  open: (page: Page) => Promise<void>;
+  signIn: (page: Page) => Promise<void>;
+};
 
 const LANGUAGES: Language[] = [
-  { name: 'en', t: en, open: (page) => page.goto('./').then(() => undefined), signIn: (page) => signIn(page) },
+  { name: 'en', t: en, viewport: { width: 412, height: 915 }, open: (page) => page.goto('./').then(() => undefined), signIn: (page) => signIn(page) },
   {
     name: 'it',
     t: it,
+    viewport: { width: 360, height: 640 },
     open: italianPhone,
     signIn: async (page) => {
       await italianPhone(page);
@@ -71,7 +79,7 @@ for (const lang of LANGUAGES) {
 
   test.describe(`axe finds no critical or serious problem (${lang.name})`, () => {
     test.describe.configure({ timeout: 240_000 });
-    test.use({ geolocation: DUOMO, permissions: ['geolocation'] });
+    test.use({ geolocation: DUOMO, permissions: ['geolocation'], viewport: lang.viewport });
 
     test('on the sign-in, the sign-up, the game registration, the side menu and its modals', async ({ page, sandbox: _s }) => {
       const audit = new Audit(page, lang.name);
@@ -106,12 +114,15 @@ for (const lang of LANGUAGES) {
       await menu.getByText(t['menu_credits']).click();
       const credits = page.locator('ion-modal.credits-modal');
       await expect(credits.getByText(t['credits_project'])).toBeVisible();
+      await expect(menu.locator('.menu-player')).toBeHidden();
       await audit.check('credits');
       await credits.locator('ion-buttons ion-button').click();
       await expect(credits).toBeHidden();
       await page.locator('ion-menu-button').first().click();
       await menu.getByText(t['menu_rules']).click();
       await expect(page.locator('ion-modal.rules-modal')).toBeVisible();
+      // judged once the side menu has slid away from over it
+      await expect(menu.locator('.menu-player')).toBeHidden();
       await audit.check('rules');
       audit.end();
     });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryRow } from '../diary-sql';
-import { DayBlock, DiaryEntry, PAGE_MS, challengeTarget, createParams, getDbType, getParams, getString, groupDays, nextWindow, refreshDue, styleKey, styleOf } from './diary-rules';
+import en from '../../core/i18n/en.json';
+import { DayBlock, DiaryEntry, NOTIFICATIONS_STYLES, PAGE_MS, challengeTarget, createParams, getDbType, getParams, getString, groupDays, nextWindow, refreshDue, styleKey, styleOf } from './diary-rules';
 
 const at = (d: number, h: number, m = 0) => new Date(2027, 0, d, h, m).getTime();
 
@@ -14,6 +15,12 @@ const free = (mode: string, timestamp: number, over: Record<string, unknown> = {
 const leg = (mode: string, timestamp: number, group: string) => ({ type: 'TRAVEL', timestamp, clientId: `${mode}_${timestamp}`, travelType: 'FREETRACKING', travelModes: [mode], travelValidity: 'VALID', multimodalId: group });
 
 describe('diary styles', () => {
+  it("names the picture of each trip's means, which its sentence does not say, and only those", () => {
+    const named = Object.entries(NOTIFICATIONS_STYLES).filter(([, s]) => s.iconName);
+    expect(named.map(([k]) => k)).toEqual(['TRAVEL_WALK', 'TRAVEL_BIKE', 'TRAVEL_BUS', 'TRAVEL_TRAIN', 'TRAVEL_MULTIMODAL', 'TRAVEL_TRANSIT']);
+    for (const [, s] of named) expect(en).toHaveProperty(s.iconName!);
+  });
+
   it.each([
     ['a free walk', free('walk', 1), 'TRAVEL_WALK', '#25BC5D', 'ic_foot', 'openEventTripDetail'],
     ['a free bike ride', free('bike', 1), 'TRAVEL_BIKE', '#B44395', 'icon-Run-Bike', 'openEventTripDetail'],

@@ -29,18 +29,28 @@ export interface DiaryStyle {
   /** 'trip' for the trip parameters, else the names of the event fields the sentence takes. */
   params: 'trip' | readonly string[];
   action: DiaryAction | null;
+  /** The translation key naming the picture of a trip's means, which no sentence says. */
+  iconName?: string;
 }
 
-const trip = (string: string, color: string, iconColor: string, icon: string): DiaryStyle => ({ string, color, iconColor, icon, params: 'trip', action: 'openEventTripDetail' });
+const trip = (string: string, color: string, iconColor: string, icon: string, iconName: string): DiaryStyle => ({
+  string,
+  color,
+  iconColor,
+  icon,
+  params: 'trip',
+  action: 'openEventTripDetail',
+  iconName,
+});
 
 /** The row style of each style key. */
 export const NOTIFICATIONS_STYLES: Readonly<Record<string, DiaryStyle>> = {
-  TRAVEL_WALK: trip('msg_trip_walk', '#25BC5D', '#008431', 'ic_foot'),
-  TRAVEL_BIKE: trip('msg_trip_bike', '#B44395', '#6C024F', 'icon-Run-Bike'),
-  TRAVEL_BUS: trip('msg_trip_bus', '#FF9D33', '#B65F00', 'ic_urban-bus'),
-  TRAVEL_TRAIN: trip('msg_trip_train', '#FF9D33', '#B65F00', 'ic_train'),
-  TRAVEL_MULTIMODAL: trip('msg_trip_multimodal', '#2681A4', '#055472', 'ic_game_multimodal_trip'),
-  TRAVEL_TRANSIT: trip('msg_trip_multimodal', '#FF9D33', '#B65F00', 'ic_game_multimodal_trip'),
+  TRAVEL_WALK: trip('msg_trip_walk', '#25BC5D', '#008431', 'ic_foot', 'track_walk'),
+  TRAVEL_BIKE: trip('msg_trip_bike', '#B44395', '#6C024F', 'icon-Run-Bike', 'track_bike'),
+  TRAVEL_BUS: trip('msg_trip_bus', '#FF9D33', '#B65F00', 'ic_urban-bus', 'track_bus'),
+  TRAVEL_TRAIN: trip('msg_trip_train', '#FF9D33', '#B65F00', 'ic_train', 'track_train'),
+  TRAVEL_MULTIMODAL: trip('msg_trip_multimodal', '#2681A4', '#055472', 'ic_game_multimodal_trip', 'diary_multimodal'),
+  TRAVEL_TRANSIT: trip('msg_trip_multimodal', '#FF9D33', '#B65F00', 'ic_game_multimodal_trip', 'a11y_transit'),
   BADGE: { string: 'msg_won_badge', color: '#25BC5D', iconColor: '#008431', icon: 'ic_game_badge', params: ['badgeText'], action: 'openBadgeBoard' },
   CHALLENGE: { string: 'msg_new_challenge', color: '#e54d2d', iconColor: '#B62000', icon: 'ic_game_challenge_assign', params: ['challengeName'], action: 'openChallengeBoard' },
   CHALLENGE_WON: { string: 'msg_won_challenge', color: '#e54d2d', iconColor: '#B62000', icon: 'ic_game_challenge', params: ['challengeName'], action: 'openChallengeBoard' },

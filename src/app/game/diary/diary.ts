@@ -29,6 +29,8 @@ interface RowView {
   color: string;
   iconColor: string;
   icon: string;
+  /** What the picture shows, read for it; empty where the sentence says it. */
+  iconName: string;
   action: boolean;
   /** The translated sentence as markup, the event's values escaped. */
   sentence: string;
@@ -267,7 +269,7 @@ export class DiaryCtrl implements AfterViewInit {
     const params = createParams(entry);
     if (typeof params['travelValidity'] === 'string') params['travelValidity'] = this.i18n.text(params['travelValidity']);
     const sentence = this.i18n.markup(getString(entry), params);
-    return { entry, color: style.color, iconColor: style.iconColor, icon: glyph(style.icon), action: !!style.action, sentence, markup: /[<&]/.test(sentence) };
+    return { entry, color: style.color, iconColor: style.iconColor, icon: glyph(style.icon), iconName: style.iconName ? this.i18n.text(style.iconName) : '', action: !!style.action, sentence, markup: /[<&]/.test(sentence) };
   }
 
   tap(row: RowView): void {
