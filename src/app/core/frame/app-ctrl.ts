@@ -24,14 +24,13 @@ import { iconOf } from './icons';
 import { Frame, MENU_ENTRY } from './frame';
 import { RulesEn } from './rules/rules-en';
 import { RulesIt } from './rules/rules-it';
-import { DialogFocus } from '../../shared/dialog-focus';
 
 
 /** The frame every screen sits in: side menu, screen view, tracking bar, disclosure panel, credits and rules. */
 @Component({
   selector: 'app-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DialogFocus, RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButtons, IonButton, IonModal, TranslatePipe, CompileDirective, RulesIt, RulesEn, TrackingBarSize],
+  imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButtons, IonButton, IonModal, TranslatePipe, CompileDirective, RulesIt, RulesEn, TrackingBarSize],
   templateUrl: './app-ctrl.html',
   styleUrl: './app-ctrl.scss',
 })
