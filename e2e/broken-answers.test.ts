@@ -266,3 +266,65 @@ test.describe('every call behind the screens, answered with each fault, is told;
     });
   }
 });
+
+const HUGE = 10_000;
+const spread = (i: number): [number, number] => [45.9 + (i % 100) / 1000, 11.03 + Math.floor(i / 100) / 1000];
+
+/** Each list answered with 10,000 rows: the overlay ends, the first rows draw, far fewer than all. */
+const HUGE_LISTS: { name: string; path: string; body: unknown; open(page: Page): Promise<void>; rows: (page: Page) => Locator }[] = [
+  {
+    name: 'the past challenges',
+    path: '/quendo/gamificationweb/challenges',
+    body: {
+      challengeData: {
+        OLD: Array.from({ length: HUGE }, (_, i) => ({ challId: `old-${i}`, challDesc: `Walk ${i} km`, type: 'absolute', unit: 'Walk_Km', success: i % 2 === 0, status: 100, row_status: 100, challCompletedDate: 1735689600000, endDate: 1735689600000 })),
+      },
+    },
+    open: async (page) => {
+      await home(page);
+      await tab(page, 3).click();
+    },
+    rows: (page) => page.locator('app-challenges .past-row'),
+  },
+  {
+    name: 'the parking lots',
+    path: '/core.mobility/getparkingsbyagency/',
+    body: Array.from({ length: HUGE }, (_, i) => ({ name: `Lot ${i}`, description: `Street ${i}`, position: spread(i), slotsTotal: 100, slotsAvailable: i % 100, monitored: true })),
+    open: (page) => fromMenu(page, 'Parking lots', 'Mobility'),
+    rows: (page) => page.locator('app-parking ion-card'),
+  },
+  {
+    name: 'the bike stations',
+    path: '/core.mobility/bikesharing/',
+    body: Array.from({ length: HUGE }, (_, i) => ({ id: `b${i}`, name: `Station ${i}`, address: `Street ${i}`, position: spread(i), bikes: i % 10, slots: 10 - (i % 10) })),
+    open: (page) => fromMenu(page, 'Shared bikes', 'Mobility'),
+    rows: (page) => page.locator('app-bike-sharing ion-card'),
+  },
+  {
+    name: 'the taxi companies',
+    path: '/core.mobility/getTaxiAgencyContacts/',
+    body: Array.from({ length: HUGE }, (_, i) => ({ name: `Taxi ${i}`, phone: ['+39 0461 555 0101'], sms: [] })),
+    open: (page) => fromMenu(page, 'Taxi', 'Mobility'),
+    rows: (page) => page.locator('app-taxi ion-card'),
+  },
+];
+
+test.describe('a list of 10,000 rows', () => {
+  test.use({ geolocation: DUOMO, permissions: ['geolocation'] });
+
+  for (const list of HUGE_LISTS) {
+    test(`${list.name}: drawn page by page, the overlay ends`, async ({ page, sandbox }) => {
+      await signIn(page);
+      await sandbox.rule({ path: list.path, body: list.body });
+      await list.open(page);
+      await expect(list.rows(page).first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('ion-loading')).toBeHidden();
+      const drawn = await list.rows(page).count();
+      expect(drawn).toBeLessThan(200);
+      // the end of the drawn rows brings the next ones
+      await list.rows(page).last().scrollIntoViewIfNeeded();
+      await expect.poll(() => list.rows(page).count()).toBeGreaterThan(drawn);
+      await shot(page, `huge-${list.name}`);
+    });
+  }
+});

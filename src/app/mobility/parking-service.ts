@@ -4,7 +4,7 @@ import { Config } from '../core/config/config';
 import { httpCall } from '../core/config/http-options';
 import { GeoLocate } from '../core/geo/geo-locate';
 import { AgencyLists, agencySegment } from './agency-lists';
-import { ParkingMeterZone, parkingMetersUrl } from './parking-meters/meter-rules';
+import { ParkingMeterZone, firstMeters, parkingMetersUrl } from './parking-meters/meter-rules';
 import { Parking, parkingId } from './parking/parking-rules';
 
 /** Parking lots by agency, from the mobility data server, and the parking meters near a point. */
@@ -31,6 +31,6 @@ export class ParkingService {
     const url = parkingMetersUrl(this.config.getOmbraviaServerURL(), lat, lng, this.config.getParkingMetersRadius(), count, this.config.getParkingMetersAgencyIds());
     const reply = await httpCall<unknown>(this.http, 'GET', url, this.config.getHTTPConfig());
     if (!Array.isArray(reply)) throw reply;
-    return reply as ParkingMeterZone[];
+    return firstMeters(reply as ParkingMeterZone[], count);
   }
 }

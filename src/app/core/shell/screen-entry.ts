@@ -1,6 +1,7 @@
 import { DestroyRef, effect, inject, untracked } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Nav } from './nav';
+import { ViewCache } from './view-cache';
 
 /**
  * Calls `enter` each time the calling screen's state has been entered (also on a return to a
@@ -17,4 +18,16 @@ export function onScreenEntry(enter: () => void): void {
     untracked(enter);
   });
   inject(DestroyRef).onDestroy(() => ref.destroy());
+}
+
+/**
+ * For a screen whose load failed: the function returned makes its state's next entry build the screen
+ * anew, and so load again, whether the screen is kept or still on screen. Call it in a screen's constructor.
+ */
+export function rebuildAtNextEntry(): () => void {
+  const cache = inject(ViewCache);
+  const state = inject(ActivatedRoute, { optional: true })?.snapshot?.data?.['state'] as string | undefined;
+  return () => {
+    if (state) cache.handOver(state);
+  };
 }

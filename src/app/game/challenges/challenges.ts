@@ -18,6 +18,8 @@ import { LoginService } from '../../core/login/login-service';
 import { ProfileService } from '../../core/profile/profile-service';
 import { Nav } from '../../core/shell/nav';
 import { onScreenEntry } from '../../core/shell/screen-entry';
+import { NearEnd } from '../../shared/near-end.directive';
+import { RowWindow } from '../../shared/row-window';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { CompileDirective, safeMarkup } from '../../shared/compile.directive';
 import { glyph } from '../../shared/glyphs';
@@ -46,7 +48,7 @@ import {
   selector: 'app-challenges',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, BellButton, ChallengeCard, UpperCasePipe, IonContent, IonIcon, TranslatePipe, CompileDirective],
+  imports: [NavBar, BellButton, ChallengeCard, UpperCasePipe, IonContent, IonIcon, TranslatePipe, CompileDirective, NearEnd],
   templateUrl: './challenges.html',
   styleUrls: ['./challenges.scss', '../challenge-colors.scss'],
 })
@@ -74,6 +76,9 @@ export class ChallengesCtrl {
   readonly future = signal<ChallengeItem[] | undefined>(undefined);
   readonly past = signal<PastRow[] | undefined>(undefined);
   readonly types = signal<TypeRow[]>([]);
+  /** The rows drawn of the two lists: the first pages of a long list. */
+  readonly pastRows = new RowWindow(this.past);
+  readonly futureRows = new RowWindow(this.future);
   readonly building = signal(false);
   readonly expanded = signal<ReadonlySet<number>>(new Set());
   readonly hidden = signal<Record<string, boolean>>({});

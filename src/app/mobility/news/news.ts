@@ -12,7 +12,7 @@ import { NavBar } from '../../core/frame/nav-bar';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { Nav } from '../../core/shell/nav';
-import { onScreenEntry } from '../../core/shell/screen-entry';
+import { rebuildAtNextEntry } from '../../core/shell/screen-entry';
 import { CompileDirective } from '../../shared/compile.directive';
 import { FeedService } from '../feed-service';
 import { NewsItem, newsDate } from './feed-rules';
@@ -63,14 +63,11 @@ export class NewsCtrl {
   protected readonly tracking = inject(FRAME_TRACKING);
   readonly list = signal<NewsItem[] | null>(null);
 
-  /** The last load failed: the next entry loads again. */
-  private loadFailed = false;
+  /** After a failed load the next entry builds the screen anew. */
+  private readonly rebuildNext = rebuildAtNextEntry();
 
   constructor() {
     void this.start();
-    onScreenEntry(() => {
-      if (this.loadFailed) void this.start();
-    });
   }
 
   private async start(): Promise<void> {
@@ -78,7 +75,6 @@ export class NewsCtrl {
     try {
       await this.config.init();
       this.list.set(withDates(await this.feed.load(this.config.getRSSUrl(), this.config.getAppId(), false)));
-      this.loadFailed = false;
     } catch {
       this.failed();
     }
@@ -88,7 +84,6 @@ export class NewsCtrl {
   async doRefresh(event: Event): Promise<void> {
     try {
       this.list.set(withDates(await this.feed.load(this.config.getRSSUrl(), this.config.getAppId(), true)));
-      this.loadFailed = false;
     } catch {
       this.failed();
     }
@@ -100,7 +95,7 @@ export class NewsCtrl {
   }
 
   private failed(): void {
-    this.loadFailed = true;
+    this.rebuildNext();
     this.toast.show(this.i18n.text('toast_error_server_template'), 'short', 'bottom');
   }
 }

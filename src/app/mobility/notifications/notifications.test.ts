@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../core/frame/toast';
 import { Nav } from '../../core/shell/nav';
+import { ViewCache } from '../../core/shell/view-cache';
 import { ServiceBed, serviceBed } from '../../testing/service-testbed';
 import { AppNotification } from '../notification-service';
 import { NotificationDetailCtrl } from './notification-detail';
 import { mergeNewestFirst, newestStamp, parseReadMarks, withReadMark } from './notification-rules';
 import { NotificationsCtrl } from './notifications';
 import { ActivatedRoute, Router } from '@angular/router';
-import { WritableSignal, signal } from '@angular/core';
 
 const LIST = '/core.communicator/app/public/notification/';
 const READ = 'alvedanoquendo_notificationsIsRead';
@@ -17,13 +17,13 @@ const n = (id: string, updateTime: number): AppNotification => ({ id, updateTime
 interface Bed {
   bed: ServiceBed;
   toast: { show: ReturnType<typeof vi.fn> };
-  nav: { go: ReturnType<typeof vi.fn>; canGoBack: () => boolean; entered: WritableSignal<number> };
+  nav: { go: ReturnType<typeof vi.fn>; canGoBack: () => boolean };
   list: () => NotificationsCtrl;
 }
 
 async function listBed(store?: Record<string, string>): Promise<Bed> {
   const toast = { show: vi.fn() };
-  const nav = { go: vi.fn(async () => true), canGoBack: () => true, entered: signal(1), current: signal('app.notifications') };
+  const nav = { go: vi.fn(async () => true), canGoBack: () => true };
   const bed = await serviceBed({
     store,
     providers: [
@@ -90,18 +90,18 @@ describe('NotificationsCtrl', () => {
     if (outcome.toast) expect(b.toast.show).toHaveBeenCalledWith('We had some communication problems', 'short', 'bottom');
   });
 
-  it('stops paging on a failure, keeping what it shows, with the toast; the next entry loads the list again', async () => {
+  it('stops paging on a failure, keeping what it shows, with the toast; the next entry builds the list anew, and Retry reads again', async () => {
     const b = await listBed();
     const ctrl = await opened(b);
+    const rebuild = vi.spyOn(TestBed.inject(ViewCache), 'handOver');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     b.bed.sandbox.control.addRule({ path: LIST, status: 500, body: { status: 500 }, times: 1 });
     await ctrl.loadMore();
     expect([ctrl.list().length, ctrl.endReached(), ctrl.emptylist(), ctrl.failed()]).toEqual([10, true, false, true]);
     expect(b.toast.show).toHaveBeenCalledWith('We had some communication problems', 'short', 'bottom');
-    b.nav.entered.update((n) => n + 1);
-    TestBed.tick();
-    await vi.waitFor(() => expect(ctrl.failed()).toBe(false));
-    expect([ctrl.list().length, ctrl.endReached()]).toEqual([10, false]);
+    expect(rebuild).toHaveBeenCalledWith('app.notifications');
+    await ctrl.again();
+    expect([ctrl.failed(), ctrl.list().length, ctrl.endReached()]).toEqual([false, 10, false]);
     expect(b.bed.requests(LIST).map((r) => r.query['position'])).toEqual(['0', '10', '0']);
   });
 

@@ -17,7 +17,7 @@ import { NavBar } from '../../core/frame/nav-bar';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { Nav } from '../../core/shell/nav';
-import { onScreenEntry } from '../../core/shell/screen-entry';
+import { rebuildAtNextEntry } from '../../core/shell/screen-entry';
 import { LoadFailed } from '../../shared/load-failed';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppNotification, NotificationService } from '../notification-service';
@@ -101,15 +101,13 @@ export class NotificationsCtrl {
   /** Settles once the first page has answered. */
   readonly ready: Promise<void>;
 
-  /** The last page asked for failed: told, and the next entry loads the list again. */
+  /** The last page asked for failed: told, and the next entry builds the screen anew. */
   readonly failed = signal(false);
+  private readonly rebuildNext = rebuildAtNextEntry();
 
   constructor() {
     addIcons({ sparkles });
     this.ready = this.begin();
-    onScreenEntry(() => {
-      if (this.failed()) void this.again();
-    });
   }
 
   async again(): Promise<void> {
@@ -160,6 +158,7 @@ export class NotificationsCtrl {
     if (!Array.isArray(page)) {
       // a failure, or an answer that is no list: told, and the rows shown stay
       this.failed.set(true);
+      this.rebuildNext();
       this.endReached.set(true);
       this.toast.show(this.i18n.text('pop_up_error_server_template'), 'short', 'bottom');
       return;

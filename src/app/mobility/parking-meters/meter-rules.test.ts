@@ -3,6 +3,7 @@ import { distance } from '../../core/geo/geometry';
 import {
   MeterMarker,
   ParkingMeterZone,
+  firstMeters,
   arrowRotation,
   buildMarkers,
   dayKeys,
@@ -101,5 +102,14 @@ describe('parking meter rules', () => {
     expect(next.drawn.map((m) => m.icon?.iconUrl)).toEqual(['img/ic_parcometro_euro-card.png', 'img/ic_parcometro_selected.png']);
     expect(next.all.map((m) => m.icon?.iconUrl)[2]).toBe('img/ic_parcometro.png');
     expect([next.target, next.targetIndex]).toEqual([markers[1].parking, 1]);
+  });
+});
+
+describe('a reply of more meters than asked', () => {
+  it('is cut at the count, inside a zone too; a zone without meters counts none', () => {
+    const zone = (n: number) => ({ parkingMeters: Array.from({ length: n }, (_, i) => ({ code: String(i) })), validityPeriod: [] });
+    const cut = firstMeters([zone(3), { validityPeriod: [] }, zone(4), zone(2)], 5);
+    expect(cut.map((z) => z.parkingMeters?.length ?? 0)).toEqual([3, 0, 2]);
+    expect(firstMeters([zone(2)], 5)).toEqual([zone(2)]);
   });
 });

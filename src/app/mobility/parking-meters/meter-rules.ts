@@ -21,6 +21,19 @@ export interface ParkingMeterZone {
   validityPeriod?: ValidityPeriod[];
 }
 
+/** The zones as far as their first `count` meters: a reply holding more than the meters asked for is cut there. */
+export function firstMeters(zones: readonly ParkingMeterZone[], count: number): ParkingMeterZone[] {
+  const out: ParkingMeterZone[] = [];
+  let left = count;
+  for (const zone of zones) {
+    if (left <= 0) break;
+    const meters = Array.isArray(zone?.parkingMeters) ? zone.parkingMeters : [];
+    out.push(meters.length > left ? { ...zone, parkingMeters: meters.slice(0, left) } : zone);
+    left -= meters.length;
+  }
+  return out;
+}
+
 /** One meter on the map: its place in the reply (from 1), its coordinates as numbers, its icon. */
 export interface MeterMarker extends MapMarker {
   parking: ParkingMeter;

@@ -21,6 +21,7 @@ import { closableByBack } from '../../core/frame/overlay-back';
 import { MapService } from '../../core/map/map-service';
 import { MapMarker } from '../../core/map/trip-layers';
 import { Nav } from '../../core/shell/nav';
+import { rebuildAtNextEntry } from '../../core/shell/screen-entry';
 import { PlanService } from '../../planning/plan-service';
 import { BikeSharingService } from '../bike-sharing-service';
 import { MapModal, ModalMap } from '../map-modal';
@@ -76,8 +77,8 @@ abstract class StationsScreen {
   readonly noData = computed(() => !this.loading() && !this.parkings()?.length);
   /** The rows drawn: the first pages of a long list. */
   readonly rows = new RowWindow(this.parkings);
-  /** The last load failed: the next entry loads again. */
-  private failed = false;
+  /** After a failed load the next entry builds the screen anew. */
+  private readonly rebuildNext = rebuildAtNextEntry();
 
   /** The agency of a station state, which its bookmark paths keep. */
   private readonly stationAgency = this.route.snapshot.paramMap.get('agencyId');
@@ -93,9 +94,7 @@ abstract class StationsScreen {
     // each time the screen shows again, the modal's map re-measures
     effect(() => {
       this.nav.entered();
-      if (untracked(() => this.nav.current()) !== myState) return;
-      this.maps.refresh(this.modal.mapId);
-      if (this.failed) untracked(() => void this.load(null));
+      if (untracked(() => this.nav.current()) === myState) this.maps.refresh(this.modal.mapId);
     });
     inject(DestroyRef).onDestroy(() => this.maps.stopPosTimer(this.modal.mapId));
     // back closes the marker's popup before the map
@@ -117,7 +116,6 @@ abstract class StationsScreen {
       if (this.kind.side === 'parking') for (const p of list as Parking[]) p.availLevel = availLevel(p);
       this.rows.reset();
       this.parkings.set(list);
-      this.failed = false;
       // the router has decoded the id already: a second decoding would break names with "%"
       if (selectedId) for (const r of list.filter((x) => String(x.id) === selectedId)) this.select(r);
       this.loading.set(false);
@@ -125,7 +123,7 @@ abstract class StationsScreen {
       // a failed load (a pull-to-refresh too) shows no list and no "no data" line; the next entry loads again
       this.parkings.set(null);
       this.loading.set(true);
-      this.failed = true;
+      this.rebuildNext();
       this.frame.showNoConnection();
     }
     this.config.loaded();

@@ -21,6 +21,7 @@ import { GeoLocate } from '../../core/geo/geo-locate';
 import { MapService } from '../../core/map/map-service';
 import { MapMarker } from '../../core/map/trip-layers';
 import { Nav } from '../../core/shell/nav';
+import { rebuildAtNextEntry } from '../../core/shell/screen-entry';
 import { PlanService } from '../../planning/plan-service';
 import { MapModal, ModalMap } from '../map-modal';
 import { destinationOf, distanceText, pinIcon, readPosition } from '../parking/parking-rules';
@@ -67,8 +68,8 @@ export class TaxiCtrl {
   readonly noData = computed(() => !this.loading() && !this.taxiCompanies()?.length);
   /** The companies drawn: the first pages of a long list. */
   readonly rows = new RowWindow(this.taxiCompanies);
-  /** The last load of the companies failed: the next entry loads again. */
-  private failed = false;
+  /** After a failed load of the companies the next entry builds the screen anew. */
+  private readonly rebuildNext = rebuildAtNextEntry();
 
   protected readonly callLink = callLink;
   protected readonly smsLink = smsLink;
@@ -82,7 +83,7 @@ export class TaxiCtrl {
       this.nav.entered();
       if (untracked(() => this.nav.current()) !== 'app.taxi') return;
       this.maps.refresh(MAP_ID);
-      untracked(() => void (this.failed ? this.load() : this.locateMe()));
+      untracked(() => void this.locateMe());
     });
     inject(DestroyRef).onDestroy(() => this.maps.stopPosTimer(MAP_ID));
     // back closes the stand's popup before the map
@@ -103,10 +104,9 @@ export class TaxiCtrl {
       this.rows.reset();
       this.taxiCompanies.set(Array.isArray(list) ? list : null);
       this.loading.set(false);
-      this.failed = false;
     } catch {
       // the companies shown before stay
-      this.failed = true;
+      this.rebuildNext();
       this.frame.showNoConnection();
     }
     this.config.loaded();

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ViewCache } from '../../core/shell/view-cache';
 import * as L from 'leaflet';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -178,16 +179,21 @@ describe('departures at a stop', () => {
     expect(b.requests('/core.mobility/getlimitedtimetable/')).toHaveLength(0);
   });
 
-  it('a failed fetch keeps the slot shown', async () => {
+  it.each([
+    ['fails', { status: 500 }],
+    ['is answered with a list', { body: [] }],
+  ])('a fetch that %s keeps the slot shown and tells the failure, not "no data"; the next entry builds the screen anew', async (_what, answer) => {
     const b = await bed();
     const slot = { ...STOPS['12'][0], agencyId: '12', data: { '01A': { route: '1', name: 'Stazione - Ospedale', times: [{ time: 1 }] } } };
     b.tt.setTTStopData(slot);
-    b.sandbox.control.addRule({ path: '/core.mobility/getlimitedtimetable/12/1201/5', status: 500 });
+    b.sandbox.control.addRule({ path: '/core.mobility/getlimitedtimetable/12/1201/5', ...answer });
+    const rebuild = vi.spyOn(TestBed.inject(ViewCache), 'handOver');
     const ctrl = TestBed.runInInjectionContext(() => new TTStopCtrl());
     b.params.next(convertToParamMap({ ref: 'urbano', agencyId: '12', stopId: '1201' }));
-    await vi.waitFor(() => expect(b.requests('/core.mobility/getlimitedtimetable/12/1201/5')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(ctrl.failed()).toBe(true));
     expect(ctrl.stop()?.name).toBe('Stazione');
     expect(ctrl.lines().map((l) => l.title)).toEqual(['Stazione - Ospedale']);
+    expect(ctrl.noData()).toBe(false);
+    expect(rebuild).toHaveBeenCalledWith('app.ttstop');
   });
 });

@@ -11,7 +11,7 @@ import { Config } from '../../core/config/config';
 import { TTNode } from '../../core/config/tt-catalogue';
 import { FRAME_TRACKING } from '../../core/frame/frame-tracking';
 import { NavBar } from '../../core/frame/nav-bar';
-import { onScreenEntry } from '../../core/shell/screen-entry';
+import { rebuildAtNextEntry } from '../../core/shell/screen-entry';
 import { LoadFailed } from '../../shared/load-failed';
 import { TtService } from '../tt-service';
 import { TTStop } from '../tt-rules';
@@ -40,8 +40,9 @@ export class TTStopCtrl {
   readonly lines = signal<StopLine[]>([]);
   /** No departures to show: an empty answer, or a stop the stored lists lack. */
   readonly noData = signal(false);
-  /** The last load failed: told, with what was shown kept; the next entry loads again. */
+  /** The last load failed: told, with what was shown kept; the next entry builds the screen anew. */
   readonly failed = signal(false);
+  private readonly rebuildNext = rebuildAtNextEntry();
   readonly bookmarkStyle = signal('ic_bookmark-outline');
   private params = { ref: '', agencyId: '', stopId: '' };
   private loads = 0;
@@ -52,9 +53,6 @@ export class TTStopCtrl {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((p) => this.build(readPart(p.get('ref')), readPart(p.get('agencyId')), readPart(p.get('stopId'))));
-    onScreenEntry(() => {
-      if (this.failed()) this.retry();
-    });
   }
 
   retry(): void {
@@ -91,6 +89,7 @@ export class TTStopCtrl {
         this.config.loaded();
         this.noData.set(false);
         this.failed.set(true);
+        this.rebuildNext();
       },
     );
   }
