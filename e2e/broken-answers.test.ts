@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type SandboxControl, SANDBOX, expect, shot, test } from './sandbox';
 import { HOME_URL, signIn } from './players';
+import { fromMenu, home, tab } from './walk';
 
 /** Piazza del Duomo, Alvedo. */
 const DUOMO = { latitude: 45.9102, longitude: 11.0431 };
@@ -17,29 +18,6 @@ const faults = (wrong: unknown): Fault[] => [
   { name: 'null', body: null },
   { name: 'no connection', offline: true },
 ];
-
-const tab = (page: Page, n: number): Locator => page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(n);
-
-/** Back arrows (or the home tab) until the home dashboard. */
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !HOME_URL.test(page.url()); i++) {
-    const before = page.url();
-    if (/#\/app\/home\//.test(before)) await tab(page, 0).click();
-    else await page.locator('ion-button.nav-back:visible').last().click();
-    await expect(page).not.toHaveURL(before);
-  }
-  await expect(page).toHaveURL(HOME_URL);
-}
-
-/** An entry of the side menu (inside its group when `group`), opened from the home dashboard. */
-async function fromMenu(page: Page, entry: string, group?: string): Promise<void> {
-  await home(page);
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.menu-player')).toBeVisible();
-  if (group && !(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click();
-  await menu.getByText(entry, { exact: true }).click();
-}
 
 async function openProfile(page: Page): Promise<void> {
   await home(page);

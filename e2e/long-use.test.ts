@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './sandbox';
-import { HOME_URL, signIn } from './players';
+import { signIn } from './players';
+import { fromMenu, home, tab } from './walk';
 
 /** Piazza del Duomo, Alvedo. */
 const DUOMO = { latitude: 45.9102, longitude: 11.0431 };
@@ -14,27 +15,6 @@ async function counters(cdp: CDPSession): Promise<Counters> {
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { nodes: dom.nodes, jsEventListeners: dom.jsEventListeners, heap: Math.round(usedSize / 1024) };
-}
-
-const tab = (page: Page, n: number) => page.locator('ion-tab-bar.home-tab-bar ion-tab-button').nth(n);
-
-async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !HOME_URL.test(page.url()); i++) {
-    const before = page.url();
-    if (/#\/app\/home\//.test(before)) await tab(page, 0).click();
-    else await page.locator('ion-button.nav-back:visible').last().click();
-    await expect(page).not.toHaveURL(before);
-  }
-  await expect(page.locator('ion-loading')).toBeHidden();
-}
-
-async function fromMenu(page: Page, entry: string, group?: string): Promise<void> {
-  await home(page);
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.menu-player')).toBeVisible();
-  if (group && !(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click();
-  await menu.getByText(entry, { exact: true }).click();
 }
 
 /** The screens of one round, each opened as a user does and left back to the home. */

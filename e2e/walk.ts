@@ -10,11 +10,12 @@ export const tab = (page: Page, n: number): Locator => page.locator('ion-tab-bar
 /** Waits until no loading overlay shows. */
 export const loaded = (page: Page) => expect(page.locator('ion-loading')).toBeHidden();
 
-/** Back arrows until the home dashboard. */
+/** Back arrows (or the home tab from another home tab) until the home dashboard. */
 export async function home(page: Page): Promise<void> {
   for (let i = 0; i < 6 && !HOME_URL.test(page.url()); i++) {
     const before = page.url();
-    await page.locator('ion-button.nav-back:visible').last().click();
+    if (/#\/app\/home\//.test(before)) await tab(page, 0).click();
+    else await page.locator('ion-button.nav-back:visible').last().click();
     await expect(page).not.toHaveURL(before);
   }
   await expect(page).toHaveURL(HOME_URL);
