@@ -81,15 +81,20 @@ describe('saved-trips store', () => {
       await bed.plan.getTrips();
     });
 
-    it('writes no cache when the server fails, so the next call asks again', async () => {
+    it('writes no cache and schedules no reminder when the server fails or answers no list; the next good read does both', async () => {
       const failed = bed.plan.getTrips();
       (await bed.next('GET', URL)).flush({ error: 'down' }, { status: 503, statusText: 'Unavailable' });
       await expect(failed).rejects.toEqual({ error: 'down' });
+      const unreadable = bed.plan.getTrips();
+      (await bed.next('GET', URL)).flush({ trips: [] });
+      await expect(unreadable).rejects.toBeDefined();
       expect(bed.store.getItem(CACHE)).toBeNull();
+      expect(bed.rebuilds).toEqual([]);
       await expect(bed.plan.getTrip('A')).rejects.toBeUndefined();
       const again = bed.plan.getTrips();
       (await bed.next('GET', URL)).flush([trip('A')]);
       expect(await again).toEqual([trip('A')]);
+      expect(bed.rebuilds).toHaveLength(1);
     });
 
     it("drops another user's cache and reads the signed-in user's trips", async () => {
