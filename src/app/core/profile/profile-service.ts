@@ -7,6 +7,9 @@ import { LoginService } from '../login/login-service';
 import type { PlayerStatus } from '../../game/game-types';
 import { pathSegment } from '../config/path-segment';
 
+/** The loading overlay waits on the picture's upload: a picture under 1 MB has this long on a slow link. */
+export const AVATAR_UPLOAD_TIMEOUT_MS = 60000;
+
 export const TABLE_BIG = 'table_big_size';
 export const TABLE_LITTLE = 'table_little_size';
 
@@ -61,7 +64,7 @@ export class ProfileService {
     form.append('data', file, file.name ?? 'test.jpg');
     const headers = await this.headers();
     try {
-      await httpCall<unknown>(this.http, 'POST', this.config.getServerGamificationURL() + '/gamificationweb/player/avatar', { timeout: 0, headers, withCredentials: true }, form);
+      await httpCall<unknown>(this.http, 'POST', this.config.getServerGamificationURL() + '/gamificationweb/player/avatar', { timeout: AVATAR_UPLOAD_TIMEOUT_MS, headers, withCredentials: true }, form);
     } catch (err) {
       throw (err as { status?: number })?.status;
     }
