@@ -78,11 +78,14 @@ describe('ConfigureChallengeCtrl', () => {
     expect(ctrl.player()).toEqual(BRUNO);
   });
 
-  it('shows no players when their list fails', async () => {
-    bed.sandbox.control.addRule({ path: G + '/challengables', status: 500 });
+  it.each([
+    ['fails', { status: 500 }],
+    ['is no list', { body: { players: [] } }],
+  ])('shows no players and says the server failed when their list %s', async (_what, answer) => {
+    bed.sandbox.control.addRule({ path: G + '/challengables', ...answer });
     const ctrl = await screen();
     expect(ctrl.players()).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['We had some communication problems']);
   });
 
   it('asks nothing without a mean, then previews with the mean; a new mean drops the preview', async () => {

@@ -69,7 +69,9 @@ export class ConfigureChallengeCtrl {
     try {
       this.players.set((await this.game.getPlayersForChallenge()) ?? []);
     } catch {
+      // no one to invite: said, not shown as an empty list in silence
       this.players.set([]);
+      this.show('pop_up_error_server_template');
     }
     this.config.loaded();
   }
