@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -205,6 +206,20 @@ describe('ttService', () => {
   });
 
   describe('stored stops', () => {
+    it('in the browser a missing stop list is read again, and still missing is said; on the phone nothing is asked', async () => {
+      const web = await mobilityTestBed({ isDevice: false, store });
+      const sync = vi.spyOn(web.data, 'syncStopData').mockResolvedValue(false);
+      expect(await web.tt.ensureStopLists(['12'])).toBe(true);
+      expect(sync).not.toHaveBeenCalled();
+      expect(await web.tt.ensureStopLists(['12', '16'])).toBe(false);
+      expect(sync).toHaveBeenCalledTimes(1);
+      TestBed.resetTestingModule();
+      const phone = await mobilityTestBed({ isDevice: true });
+      const none = vi.spyOn(phone.data, 'syncStopData');
+      expect(await phone.tt.ensureStopLists(['16'])).toBe(true);
+      expect(none).not.toHaveBeenCalled();
+    });
+
     it('lists the stops of the agencies asked, with the agency as given, afresh at every call', async () => {
       const { tt } = await mobilityTestBed({ store: { ...store, [`${APP}_stops_16`]: '[]', [`${APP}_stops_17`]: '{"not":"a list"}' } });
       const all = tt.getStopData(['12', '16', '17', '99']);
