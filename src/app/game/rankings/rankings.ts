@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +37,6 @@ export class RankingsCtrl implements AfterViewInit {
   readonly board = inject(RankingBoard);
   protected readonly frame = inject(Frame);
   protected readonly help = inject(ScreenHelp);
-  private readonly injector = inject(Injector);
 
   protected readonly filters = RANKING_FILTERS;
   readonly filterOpen = signal(false);
@@ -82,8 +81,8 @@ export class RankingsCtrl implements AfterViewInit {
     if (typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver(
       (seen) => {
-        // asked again once drawn: the rows of a page that came meanwhile push the end away
-        if (seen[seen.length - 1]?.isIntersecting) afterNextRender(() => this.endInView() && this.board.endReached(), { injector: this.injector });
+        // the board reads nothing before its first entry, and one page at a time
+        if (seen[seen.length - 1]?.isIntersecting) this.board.endReached();
       },
       { root: null },
     );
@@ -93,14 +92,6 @@ export class RankingsCtrl implements AfterViewInit {
   /** Watches the end of the list again (it comes and goes with the list section). */
   private rearm(): void {
     queueMicrotask(() => setTimeout(() => this.watchEnd()));
-  }
-
-  private endInView(): boolean {
-    const end = this.end()?.nativeElement;
-    if (!end?.isConnected) return false;
-    const box = end.getBoundingClientRect();
-    const list = end.closest('.rank-list')?.getBoundingClientRect();
-    return box.top < Math.min(window.innerHeight, list?.bottom ?? Infinity) && box.bottom >= 0;
   }
 
   private watchEnd(): void {
