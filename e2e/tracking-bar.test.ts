@@ -170,10 +170,10 @@ test.describe('at 360x640', () => {
     expect(g.y + g.height).toBeLessThanOrEqual(b.y + 0.5);
     await shot(page, 'tracking-bar-timetable-360');
     // the bar gives way to the screen's own popup, and comes back when it closes
-    await page.getByRole('button', { name: 'safety' }).click();
+    await page.getByRole('button', { name: 'Restart safely' }).click();
     await expect(page.locator('.coronaPopup')).toBeVisible();
     await expect(bar(page)).toHaveCount(0);
-    await page.locator('.coronaPopup').getByRole('button', { name: 'Close', exact: true }).click();
+    await page.locator('.coronaPopup').locator('.tt-popup-x').click();
     await expect(bar(page)).toBeVisible();
   });
 });
