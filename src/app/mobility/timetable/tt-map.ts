@@ -17,6 +17,7 @@ import { MapViews } from '../../core/map/map-views';
 import { ProfileService } from '../../core/profile/profile-service';
 import { Nav } from '../../core/shell/nav';
 import { PlanService } from '../../planning/plan-service';
+import { DEVICE } from '../../platform/device';
 import { TTMapData, TtService } from '../tt-service';
 import { TTStop, matchNextTrips } from '../tt-rules';
 import { StopMarker, MarkerFilter, accessOffered, agenciesOf, buildMarkers, isEmpty, popupLines, stopPlace } from './line-rules';
@@ -42,6 +43,7 @@ export class TTMapCtrl implements OnDestroy {
   private readonly maps = inject(MapService);
   private readonly views = inject(MapViews);
   private readonly geo = inject(GeoLocate);
+  private readonly device = inject(DEVICE);
   private readonly profile = inject(ProfileService);
   private readonly toast = inject(Toast);
   private readonly i18n = inject(I18n);
@@ -97,13 +99,14 @@ export class TTMapCtrl implements OnDestroy {
     await this.views.getMap(TT_MAP_ID);
     if (this.destroyed) return;
     const map = await this.maps.initMap(TT_MAP_ID, true);
-    // the stored stops show while the position is sought (a phone without a fix answers only at its time-out)
-    void this.filterMarkers(false);
+    // a phone without a fix answers only at its time-out: its stored stops show while the position is sought
+    const early = this.device.isDevice;
+    if (early) void this.filterMarkers(false);
     try {
       const position = await this.geo.locate();
       if (!this.destroyed) map.setView(position, MAP_ZOOM);
     } catch {
-      // the markers are already filtered for the start view
+      if (!early) void this.filterMarkers(false);
     }
   }
 
