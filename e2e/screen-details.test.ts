@@ -71,11 +71,16 @@ async function cableCarStop(page: Page): Promise<void> {
   await expect(markers).toHaveCount(10);
   await expect(page.locator('ion-loading')).toBeHidden();
   const popup = page.locator('.stop-popup');
+  const name = popup.locator('.stop-popup-name');
+  let shown = '';
   for (let i = 0; i < 10; i++) {
     await markers.nth(i).dispatchEvent('click');
+    // the clicked stop's popup, not the last one's still drawn
+    await expect(name).not.toHaveText(shown);
     await expect(popup.locator('.stop-popup-blocks')).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
-    if ((await popup.textContent())?.includes('Funivia Valle')) break;
+    shown = (await name.textContent())?.trim() ?? '';
+    if (shown.includes('Funivia Valle')) break;
     await popup.locator('ion-button, button').filter({ hasText: /^(Close|Chiudi)$/ }).click();
   }
   await expect(popup).toContainText('Funivia Valle');
