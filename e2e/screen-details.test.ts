@@ -71,18 +71,14 @@ async function cableCarStop(page: Page): Promise<void> {
   await expect(markers).toHaveCount(10);
   await expect(page.locator('ion-loading')).toBeHidden();
   const popup = page.locator('.stop-popup');
-  const name = popup.locator('.stop-popup-name');
-  let shown = '';
-  for (let i = 0; i < 10; i++) {
-    await markers.nth(i).dispatchEvent('click');
-    // the clicked stop's popup, not the last one's still drawn
-    await expect(name).not.toHaveText(shown);
-    await expect(popup.locator('.stop-popup-blocks')).toBeVisible();
-    await expect(page.locator('ion-loading')).toBeHidden();
-    shown = (await name.textContent())?.trim() ?? '';
-    if (shown.includes('Funivia Valle')) break;
-    await popup.locator('ion-button, button').filter({ hasText: /^(Close|Chiudi)$/ }).click();
-  }
+  // the stop's marker found by its name, as a screen reader finds it (the markers are drawn again as the map settles)
+  const cableCar = page.locator('app-map-view img.leaflet-marker-icon[title="Funivia Valle"]');
+  await expect(async () => {
+    await cableCar.dispatchEvent('click');
+    await expect(popup.locator('.stop-popup-name')).toContainText('Funivia Valle', { timeout: 1000 });
+  }).toPass();
+  await expect(popup.locator('.stop-popup-blocks')).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
   await expect(popup).toContainText('Funivia Valle');
   const pictures = popup.locator('.stop-popup-block ion-icon.tt-grid-code');
   await expect(pictures).toHaveCount(1);
