@@ -1,6 +1,7 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideI18n } from '../i18n/i18n';
@@ -234,6 +235,26 @@ describe('Config', () => {
     defaults.transportTypes.push('CAR');
     defaults.routeType = 'leastWalking';
     expect(config.getPlanDefaultOptions()).toEqual({ routeType: 'fastest', transportTypes: ['WALK', 'TRANSIT'] });
+  });
+
+  it("credits the tiles in the user's language, with one text for every language, or none", async () => {
+    await load();
+    const translate = TestBed.inject(TranslateService);
+    const c = config as unknown as { c: { mapTilesAttribution?: unknown } };
+    const shippedCredit = (shipped as unknown as { mapTilesAttribution: Record<string, string> }).mapTilesAttribution;
+    const cases: [unknown, string, string | undefined][] = [
+      [shippedCredit, 'en', shippedCredit['en']],
+      [shippedCredit, 'it', shippedCredit['it']],
+      [{ en: 'Tiles by us' }, 'it', 'Tiles by us'],
+      ['One credit', 'it', 'One credit'],
+      [undefined, 'en', undefined],
+    ];
+    for (const [credit, lang, expected] of cases) {
+      c.c.mapTilesAttribution = credit;
+      await firstValueFrom(translate.use(lang));
+      expect(config.getMapTilesAttribution(), `${JSON.stringify(credit)} in ${lang}`).toBe(expected);
+    }
+    await firstValueFrom(translate.use('en'));
   });
 
   it('keeps the overlay single: two loading, one loaded hides it on the next turn', async () => {

@@ -96,8 +96,8 @@ export interface ConfigFile {
   timeGameLimit?: number;
   geocoderURL: string;
   mapTilesURL: string;
-  /** Plain text crediting the tiles; absent for OpenStreetMap's. */
-  mapTilesAttribution?: string;
+  /** Plain text crediting the tiles, one text or one per language; absent for OpenStreetMap's. */
+  mapTilesAttribution?: string | Partial<Record<'it' | 'en', string>>;
 }
 
 const PARKING_METERS_AGENCY_IDS = ['ALV_PARKMETERS'];
@@ -204,7 +204,12 @@ export class Config {
   getThresholdStartTime = (): number => this.c.thresholdStartTime;
   getTimeGameLimit = (): number | undefined => this.c.timeGameLimit;
   getMapTilesURL = (): string => this.c.mapTilesURL;
-  getMapTilesAttribution = (): string | undefined => this.c.mapTilesAttribution;
+  /** The tiles' credit in the user's language (the default language's, when the file has none for it). */
+  getMapTilesAttribution(): string | undefined {
+    const credit = this.c.mapTilesAttribution;
+    if (credit === undefined || typeof credit === 'string') return credit;
+    return credit[this.getLang()] ?? credit[DEFAULT_LANG];
+  }
 
   getMapPosition(): MapPosition {
     return { lat: this.c.center_map[0], long: this.c.center_map[1], zoom: this.c.zoom_map };
