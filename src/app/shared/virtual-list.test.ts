@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { windowRange } from './virtual-list';
+import { VirtualList, WHOLE, windowRange } from './virtual-list';
 
 describe('windowRange', () => {
   const tens = Array.from({ length: 100 }, () => 10);
@@ -28,5 +28,31 @@ describe('windowRange', () => {
 
   it('draws nothing for an empty list', () => {
     expect(windowRange([], 0, 100, 50)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('VirtualList', () => {
+  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ i }));
+  // a scroller of 1,000 px scrolled to the end of 300 items of the 50 px estimate
+  const scroller = { scrollTop: 300 * 50 - 1000, clientHeight: 1000, addEventListener: () => undefined, removeEventListener: () => undefined, querySelectorAll: () => [] };
+
+  it('works the range out as soon as a page is appended, so that the longer list is drawn in the same pass', () => {
+    const list = new VirtualList<{ i: number }>(50, 500, 200);
+    list.attach(scroller as unknown as HTMLElement);
+    const first = items(300);
+    list.setItems(first);
+    expect(list.range()).toMatchObject({ end: 300, after: 0 });
+    list.setItems([...first, ...items(100)]);
+    // the items within 500 px below the end drawn, the rest counted in the room after them
+    expect(list.range()).toMatchObject({ end: 310, after: 90 * 50 });
+    list.detach();
+  });
+
+  it('draws a short list whole', () => {
+    const list = new VirtualList<{ i: number }>(50, 500, 200);
+    list.attach(scroller as unknown as HTMLElement);
+    list.setItems(items(200));
+    expect(list.range()).toBe(WHOLE);
+    list.detach();
   });
 });

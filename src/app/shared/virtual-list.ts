@@ -73,8 +73,8 @@ export class VirtualList<T extends object> {
   /** The list changed (a page appended, a new list): the range is worked out again. */
   setItems(items: readonly T[]): void {
     this.items = items;
-    if (items.length <= this.from) this.set(WHOLE);
-    else if (this.range() === WHOLE) this.set(windowRange(this.sizes(), this.scroller?.scrollTop ?? 0, this.viewport(), this.overscan));
+    // worked out at once, so that a page appended is drawn with the list that holds it
+    this.set(items.length <= this.from ? WHOLE : windowRange(this.sizes(), this.scroller?.scrollTop ?? 0, this.viewport(), this.overscan));
     this.schedule();
   }
 

@@ -165,7 +165,11 @@ export function getParams(entry: DiaryEntry): string {
   return JSON.stringify(createParams(entry));
 }
 
-const sameDay = (a: number, b: number): boolean => new Date(a).toDateString() === new Date(b).toDateString();
+function sameDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getDate() === y.getDate() && x.getMonth() === y.getMonth() && x.getFullYear() === y.getFullYear();
+}
 
 /** The leg entries of a multimodal trip, newest first; a leg without a server id of its own opens its trip's detail. */
 function legEntries(event: DiaryEvent): DiaryEntry[] {

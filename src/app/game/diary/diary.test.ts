@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
+import { DiaryDbSrv } from '../diary-db-srv';
 import { DiaryCtrl } from './diary';
 import { quietLogs } from '../../testing/quiet-logs';
 
@@ -63,5 +64,42 @@ describe('DiaryCtrl', () => {
     ctrl.chooseOption('challenge');
     await vi.waitFor(() => expect(ctrl.days()!.flatMap((d) => d.messages.map((m) => m.type)).every((t) => t.startsWith('CHALLENGE'))).toBe(true));
     expect(ctrl.selected()).toBe('challenge');
+  });
+
+  it('reads the next page ahead once the screen is idle and appends it at once when asked; a type change drops it', async () => {
+    const reads = vi.spyOn(TestBed.inject(DiaryDbSrv), 'readEvents');
+    const ctrl = diary();
+    ctrl.enter();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    const count = () => ctrl.days()!.reduce((n, d) => n + d.messages.length, 0);
+    const first = count();
+    await new Promise((r) => setTimeout(r, 20));
+    const more = ctrl.loadMore();
+    // appended before anything is awaited
+    expect(count()).toBeGreaterThan(first);
+    await more;
+    expect(reads.mock.calls.slice(0, 2).map((c) => c[0])).toEqual([null, null]);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(3));
+    ctrl.chooseOption('challenge');
+    await vi.waitFor(() => expect(ctrl.days()!.every((d) => d.messages.every((m) => m.type.startsWith('CHALLENGE')))).toBe(true));
+    await ctrl.loadMore();
+    expect(reads.mock.calls.every((c, i) => i < 3 || c[0] === 'CHALLENGE')).toBe(true);
+    expect(ctrl.days()!.every((d) => d.messages.every((m) => m.type.startsWith('CHALLENGE')))).toBe(true);
+  });
+
+  it('a read ahead that fails is read again when the page is asked', async () => {
+    const db = TestBed.inject(DiaryDbSrv);
+    const read = db.readEvents.bind(db);
+    let n = 0;
+    const reads = vi.spyOn(db, 'readEvents').mockImplementation((...a) => (++n === 2 ? Promise.reject(undefined) : read(...a)));
+    const ctrl = diary();
+    ctrl.enter();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    const first = ctrl.days()!.length;
+    await ctrl.loadMore();
+    expect(reads).toHaveBeenCalledTimes(3);
+    expect(reads.mock.calls[2].slice(1)).toEqual(reads.mock.calls[1].slice(1));
+    expect(ctrl.days()!.length).toBeGreaterThan(first);
+    expect(bed.fake.toast.shown).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Config } from '../../core/config/config';
 import { BellButton } from '../../core/frame/bell-button';
@@ -12,11 +10,13 @@ import { NavBar } from '../../core/frame/nav-bar';
 import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { Nav } from '../../core/shell/nav';
+import { whenIdle } from '../../core/shell/preload';
 import { onScreenEntry } from '../../core/shell/screen-entry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { CompileDirective } from '../../shared/compile.directive';
-import { glyph } from '../../shared/glyphs';
-import { VirtualList } from '../../shared/virtual-list';
+import { glyphMask, iconMask } from '../../shared/glyphs';
+import { markupText } from '../../shared/markup-text';
+import { VirtualList, WHOLE } from '../../shared/virtual-list';
 import { TrackService } from '../../tracking/track-service';
 import { DiaryDbSrv } from '../diary-db-srv';
 import { PeriodOption, PeriodSelector } from '../period-selector/period-selector';
@@ -28,14 +28,15 @@ interface RowView {
   entry: DiaryEntry;
   color: string;
   iconColor: string;
-  icon: string;
+  /** The picture, a CSS image drawn in `iconColor`. */
+  mask: string;
   /** What the picture shows, read for it; empty where the sentence says it. */
   iconName: string;
   action: boolean;
   /** The translated sentence as markup, the event's values escaped. */
   sentence: string;
-  /** The sentence holds markup (tags or entities): only then is it sanitised and drawn as markup. */
-  markup: boolean;
+  /** The sentence as plain text with its line breaks; null when it holds other markup, which is sanitised and drawn as markup. */
+  text: string | null;
 }
 
 /** One line of the timeline: a day's head or one of its entries, whose row is made when first drawn. */
@@ -47,6 +48,16 @@ interface DiaryItem {
   row?: RowView | null;
 }
 
+/** The next older page, read while the screen is idle; a failed read gives null and is made again when the page is asked. */
+interface ReadAhead {
+  type: string | null;
+  from: number;
+  to: number;
+  read: Promise<DiaryRow[] | null>;
+  /** The rows once read. */
+  rows?: DiaryRow[];
+}
+
 /** A page row's height before it is measured. */
 const ROW_ESTIMATE = 62;
 
@@ -55,7 +66,7 @@ const ROW_ESTIMATE = 62;
   selector: 'app-diary',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavBar, BellButton, PeriodSelector, IonContent, IonIcon, TranslatePipe, CompileDirective, OfflineNote],
+  imports: [NavBar, BellButton, PeriodSelector, IonContent, TranslatePipe, CompileDirective, OfflineNote],
   templateUrl: './diary.html',
   styleUrl: './diary.scss',
 })
@@ -70,6 +81,8 @@ export class DiaryCtrl implements AfterViewInit {
   private readonly track = inject(TrackService);
   protected readonly tracking = inject(FRAME_TRACKING);
 
+  /** The tappable rows' arrow. */
+  protected readonly arrow = iconMask(chevronForward);
   protected readonly filterOptions: PeriodOption[] = DB_FILTER.map((f) => ({ option: f.option, key: f.key }));
   readonly selected = signal(DB_FILTER[0].option);
   readonly filterOpen = signal(false);
@@ -107,6 +120,8 @@ export class DiaryCtrl implements AfterViewInit {
   private more = true;
   private busy = false;
   private syncing = false;
+  private ahead?: ReadAhead;
+  private destroyed = false;
 
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
@@ -117,7 +132,6 @@ export class DiaryCtrl implements AfterViewInit {
   private readonly actions: Record<string, (entry: DiaryEntry) => void>;
 
   constructor() {
-    addIcons({ chevronForward });
     this.actions = {
       openEventTripDetail: (e) => this.openEventTripDetail(e),
       openChallengeBoard: (e) => this.openChallengeBoard(e),
@@ -129,7 +143,13 @@ export class DiaryCtrl implements AfterViewInit {
       const items = this.items();
       untracked(() => this.window.setItems(items));
     });
+    // the end of a long list drawn: the next page is appended in the same pass (the end's observer serves short lists)
+    effect(() => {
+      const r = this.window.range();
+      if (r !== WHOLE && r.end >= this.items().length) untracked(() => this.endReached());
+    });
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.observer?.disconnect();
       this.window.detach();
     });
@@ -178,6 +198,7 @@ export class DiaryCtrl implements AfterViewInit {
   async init(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    this.ahead = undefined;
     this.config.loading();
     const now = Date.now();
     try {
@@ -197,17 +218,21 @@ export class DiaryCtrl implements AfterViewInit {
     this.busy = false;
     this.config.loaded();
     this.rearm();
+    this.readAheadWhenIdle();
   }
 
-  /** The next older page. */
+  /** The next older page; appended at once when it was read ahead. */
   async loadMore(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const now = Date.now();
+    const type = getDbType(this.selected());
     const win = nextWindow(this.oldestRead, this.from ?? now, now);
     this.from = win.from;
+    const ahead = this.ahead && this.ahead.type === type && this.ahead.from === win.from && this.ahead.to === win.to ? this.ahead : undefined;
+    this.ahead = undefined;
     try {
-      const rows = await this.db.readEvents(getDbType(this.selected()), win.from, win.to);
+      const rows = ahead?.rows ?? (await ahead?.read) ?? (await this.db.readEvents(type, win.from, win.to));
       if (!rows.length) this.more = false;
       else this.oldestRead = rows[rows.length - 1].timestamp;
       this.days.set(groupDays([...(this.days() ?? [])], rows));
@@ -222,6 +247,20 @@ export class DiaryCtrl implements AfterViewInit {
     this.config.loaded();
     this.busy = false;
     this.rearm();
+    this.readAheadWhenIdle();
+  }
+
+  /** Once the screen is idle, reads the page the end of the list will ask for, so that it is appended at once. */
+  private readAheadWhenIdle(): void {
+    void whenIdle(2000).then(() => {
+      // a page not yet read from its start (nothing read so far) is read when asked
+      if (this.destroyed || !this.more || this.busy || this.syncing || this.oldestRead === null || this.ahead) return;
+      const type = getDbType(this.selected());
+      const win = nextWindow(this.oldestRead, this.from ?? Date.now(), Date.now());
+      const ahead: ReadAhead = { type, ...win, read: this.db.readEvents(type, win.from, win.to).catch(() => null) };
+      void ahead.read.then((rows) => (ahead.rows = rows ?? undefined));
+      this.ahead = ahead;
+    });
   }
 
   private endReached(): void {
@@ -269,7 +308,7 @@ export class DiaryCtrl implements AfterViewInit {
     const params = createParams(entry);
     if (typeof params['travelValidity'] === 'string') params['travelValidity'] = this.i18n.text(params['travelValidity']);
     const sentence = this.i18n.markup(getString(entry), params);
-    return { entry, color: style.color, iconColor: style.iconColor, icon: glyph(style.icon), iconName: style.iconName ? this.i18n.text(style.iconName) : '', action: !!style.action, sentence, markup: /[<&]/.test(sentence) };
+    return { entry, color: style.color, iconColor: style.iconColor, mask: glyphMask(style.icon), iconName: style.iconName ? this.i18n.text(style.iconName) : '', action: !!style.action, sentence, text: markupText(sentence) };
   }
 
   tap(row: RowView): void {
