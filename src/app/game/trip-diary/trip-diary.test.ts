@@ -34,12 +34,24 @@ describe('TripDiaryCtrl', () => {
     return event!;
   }
 
+  /** The view of the map each time a tile layer joins it. */
+  let tilesAt: { center: L.LatLng; zoom: number }[];
+  let map: L.Map;
+
   function open(message: unknown): TripDiaryCtrl {
     const box = document.createElement('div');
+    box.style.cssText = 'width: 400px; height: 300px';
     document.body.appendChild(box);
-    TestBed.inject(MapViews).register(TRIP_MAP_ID, L.map(box).setView([45.9, 11.04], 13));
+    map = L.map(box).setView([45.9, 11.04], 13);
+    tilesAt = [];
+    map.on('layeradd', (e) => {
+      if (e.layer instanceof L.TileLayer) tilesAt.push({ center: map.getCenter(), zoom: map.getZoom() });
+    });
+    TestBed.inject(MapViews).register(TRIP_MAP_ID, map);
     TestBed.inject(Nav).params.set({ message: typeof message === 'string' ? message : JSON.stringify(message) });
-    return TestBed.runInInjectionContext(() => new TripDiaryCtrl());
+    const ctrl = TestBed.runInInjectionContext(() => new TripDiaryCtrl());
+    ctrl.ngAfterViewInit();
+    return ctrl;
   }
 
   it('asks nothing for the pending placeholder: it shows the pending state and no points', async () => {
@@ -49,6 +61,7 @@ describe('TripDiaryCtrl', () => {
     expect(ctrl.validityLabel()).toBe('PENDING');
     expect(ctrl.points()).toBeNull();
     expect(bed.fake.toast.shown).toEqual([]);
+    await vi.waitFor(() => expect(tilesAt).toHaveLength(1));
   });
 
   it.each([
@@ -95,6 +108,10 @@ describe('TripDiaryCtrl', () => {
     expect(ctrl.validityLabel()).toBe('label_valid');
     expect(ctrl.points()).toBe(40);
     expect(ctrl.bars().map((b) => b.name)).toEqual(['walk', 'transit']);
+    // the tiles join the map once it shows the trip, not at the configured centre first
+    await vi.waitFor(() => expect(tilesAt).toHaveLength(1));
+    expect(tilesAt[0]).toEqual({ center: map.getCenter(), zoom: map.getZoom() });
+    expect(map.getCenter().equals([45.9, 11.04])).toBe(false);
     await vi.waitFor(() => expect(bed.requests('/quendo/gamification/statistics/global/player')).toHaveLength(1));
   });
 });

@@ -9,6 +9,7 @@ import { Toast } from '../../core/frame/toast';
 import { I18n } from '../../core/i18n/i18n';
 import { MapService, fitToPoints } from '../../core/map/map-service';
 import { MapCenter, MapView, sameCenter } from '../../core/map/map-view';
+import { MapViews } from '../../core/map/map-views';
 import { MapItinerary, MapMarker, MapPaths } from '../../core/map/trip-layers';
 import { Nav } from '../../core/shell/nav';
 import { PlanService } from '../../planning/plan-service';
@@ -53,6 +54,7 @@ export class TripDiaryCtrl implements AfterViewInit {
   private readonly game = inject(GameSrv);
   private readonly config = inject(Config);
   private readonly maps = inject(MapService);
+  private readonly views = inject(MapViews);
   private readonly planner = inject(PlanService);
   private readonly toast = inject(Toast);
   private readonly i18n = inject(I18n);
@@ -83,6 +85,10 @@ export class TripDiaryCtrl implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.maps.refresh(TRIP_MAP_ID);
+  }
+
+  /** The tiles come once the view is fitted, so only the trip's own area is fetched and drawn. */
+  private prepareMap(): void {
     this.maps.initMap(TRIP_MAP_ID, false).catch(() => undefined);
   }
 
@@ -103,7 +109,10 @@ export class TripDiaryCtrl implements AfterViewInit {
     this.markers.set([]);
     this.paths.set({});
     // the placeholder of a trip waiting for validation has no server id yet: it stays pending
-    if (!entry.entityId) return;
+    if (!entry.entityId) {
+      this.prepareMap();
+      return;
+    }
     this.config.loading();
     try {
       await this.show(String(entry.entityId));
@@ -111,6 +120,7 @@ export class TripDiaryCtrl implements AfterViewInit {
       console.log('trip detail: map not drawn');
     } finally {
       this.config.loaded();
+      this.prepareMap();
     }
   }
 
@@ -150,7 +160,8 @@ export class TripDiaryCtrl implements AfterViewInit {
     const box = viewBox(markers, paths);
     if (!box) return;
     try {
-      fitToPoints(await this.maps.getMap(TRIP_MAP_ID), box);
+      // the map as its view built it, without tiles yet (no position marker on this map)
+      fitToPoints(await this.views.getMap(TRIP_MAP_ID), box);
     } catch {
       // no map: the view stays unfitted
     }
