@@ -5,6 +5,7 @@ import { GAME_ID } from './demo-people.ts';
 import { bearerAccount } from './keb.ts';
 import { type ChallengeState, LEVELS, type Player, type QuendoState, quendoFixture } from './quendo-world.ts';
 import { parseMultipart } from './multipart.ts';
+import { type ScoreField, leaderboard } from './leaderboard.ts';
 
 /** Largest avatar the game server takes. */
 export const AVATAR_MAX_BYTES = 1024 * 1024;
@@ -262,16 +263,13 @@ export const quendo: SandboxArea = {
       const q = req.query as Record<string, string>;
       const ts = q['timestamp'] ? Number(q['timestamp']) : undefined;
       const thisWeek = periodStart(Date.now(), 'week');
-      const score = (x: Player) => (ts === undefined ? x.points : ts >= thisWeek ? x.week : ts >= thisWeek - 7 * 86400000 ? x.lastWeek : 0);
-      const ranked = [...state(world).players]
-        .sort((a, b) => score(b) - score(a) || a.nickName.localeCompare(b.nickName))
-        .map((x, i) => ({ playerId: x.playerId, nickName: x.nickName, score: score(x), position: i + 1 }));
-      const search = (q['query'] ?? '').toLowerCase();
-      const list = search ? ranked.filter((r) => r.nickName.toLowerCase().includes(search)) : ranked;
+      const field: ScoreField = ts === undefined ? 'points' : ts >= thisWeek ? 'week' : ts >= thisWeek - 7 * 86400000 ? 'lastWeek' : 'none';
+      const board = leaderboard(state(world).players, field);
       // rows are counted from 1: a window from start up to (not including) end; no start is the first row
       const start = Math.max(1, Number(q['start'] ?? 1) || 1);
-      const end = q['end'] ? Number(q['end']) : list.length + 1;
-      return { actualUser: ranked.find((r) => r.playerId === p.playerId), classificationList: list.slice(start - 1, end - 1) };
+      const search = (q['query'] ?? '').toLowerCase();
+      const end = q['end'] ? Number(q['end']) : Infinity;
+      return { actualUser: board.row(p.playerId), classificationList: board.window(search, start - 1, end - 1) };
     });
 
     app.get(`${G}/checkuser/:userId`, async (req, reply) => {

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { buildSandbox } from '../server.ts';
+import type { World } from '../world.ts';
+import type { QuendoState } from './quendo-world.ts';
 import { CLIENT_ID, CLIENT_SECRET, GAME_ID } from './demo-people.ts';
 
-async function anna(scale?: number) {
-  const { app } = await buildSandbox(undefined, { scale });
+async function anna(scale?: number, world?: (w: World) => void) {
+  const sandbox = await buildSandbox(undefined, { scale });
+  const { app } = sandbox;
+  world?.(sandbox.world);
   const payload = new URLSearchParams({ username: 'anna.rossi@alvedo.test', password: 'Anna2026!', client_id: CLIENT_ID, client_secret: CLIENT_SECRET, grant_type: 'password' }).toString();
   const res = await app.inject({ method: 'POST', url: '/keb/oauth/token', payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   const headers = { authorization: 'Bearer ' + res.json().access_token, appid: GAME_ID };
@@ -26,6 +30,37 @@ describe('the sandbox game server for the leaderboard and the profiles', () => {
     expect(first.actualUser.position).toBeGreaterThan(50);
     const searched = await get(`${url}?start=1&end=51&query=verde`);
     expect(searched.classificationList.length).toBeGreaterThan(1);
+  });
+
+  it('orders the leaderboard again when a score or a nickname changes or a player joins', async () => {
+    let players: QuendoState['players'] = [];
+    const get = await anna(undefined, (w) => (players = w.get<QuendoState>('quendo').players));
+    const url = '/quendo/gamificationweb/classification';
+    const order = async (query = '') => ((await get(`${url}?end=100000${query}`)).classificationList as { nickName: string; score: number }[]).map((r) => r.nickName);
+    const week = `&timestamp=${Date.now()}`;
+    const before = await order();
+    const weekBefore = await order(week);
+    const last = players.find((p) => p.nickName === before[before.length - 1])!;
+    last.points = 100000;
+    expect(await order()).toEqual([last.nickName, ...before.slice(0, -1)]);
+    // the week's ranking is its own
+    expect(await order(week)).toEqual(weekBefore);
+    // equal scores by nickname
+    const [a, b] = [players[5], players[6]];
+    a.week = b.week = 5000;
+    a.nickName = 'Aaron';
+    b.nickName = 'Abel';
+    expect((await order(week)).slice(0, 2)).toEqual(['Aaron', 'Abel']);
+    a.nickName = 'Abbot';
+    b.nickName = 'Aaron';
+    expect((await order(week)).slice(0, 2)).toEqual(['Aaron', 'Abbot']);
+    players.push({ ...players[7], playerId: 'newcomer', nickName: 'Newcomer', points: 200000 });
+    const now = await get(`${url}?end=3`);
+    expect(now.classificationList.map((r: { nickName: string; position: number }) => [r.nickName, r.position])).toEqual([
+      ['Newcomer', 1],
+      [last.nickName, 2],
+    ]);
+    expect(now.actualUser.position).toBe(before.indexOf('AnnaR') + 3);
   });
 
   it('gives statistics weeks from Saturday and points back to older trips, past months without any', async () => {
