@@ -122,6 +122,20 @@ describe('the leaderboard list against the sandbox', () => {
     expect(asked().map((q) => [q.start, q.end])).toEqual([['1', '51'], ['1', '51']]);
   });
 
+  it('while a page read runs, the end of the list in view asks nothing and is watched again only when the read ends', async () => {
+    const b = await board();
+    await b.enter(() => undefined);
+    const rearm = vi.fn();
+    b.rearm = rearm;
+    const read = b.loadMore();
+    b.endReached();
+    b.endReached();
+    expect(rearm).not.toHaveBeenCalled();
+    await read;
+    expect(rearm).toHaveBeenCalledTimes(1);
+    expect(asked().map((q) => [q.start, q.end])).toEqual([['1', '51'], ['51', '101']]);
+  });
+
   it('reads on at re-entry only past the refresh time, appending after the rows held', async () => {
     const b = await board();
     await b.enter(() => undefined);

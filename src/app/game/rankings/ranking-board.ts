@@ -88,8 +88,9 @@ export class RankingBoard {
    * reads the first page, or watches the end again when it does not.
    */
   endReached(): void {
-    if (!this.entered) return;
-    if (this.maybeMore() && !this.busy) void this.loadMore();
+    // a read under way watches the end again when it ends
+    if (!this.entered || this.busy) return;
+    if (this.maybeMore()) void this.loadMore();
     else this.rearm();
   }
 

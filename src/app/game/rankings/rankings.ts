@@ -22,6 +22,8 @@ import { ScreenHelp } from '../screen-help';
 export const SEARCH_DEBOUNCE_MS = 1000;
 /** A row's height before it is measured. */
 const ROW_ESTIMATE = 44;
+/** Room above and below the visible rows that is drawn too (px). */
+const OVERSCAN = 300;
 
 /** The leaderboard tab: players ranked by points for the current week, the last week or overall. */
 @Component({
@@ -46,7 +48,7 @@ export class RankingsCtrl implements AfterViewInit {
 
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
   /** Only the rows near the visible part of a long board are drawn. */
-  protected readonly window = new VirtualList<RankingUser>(ROW_ESTIMATE);
+  protected readonly window = new VirtualList<RankingUser>(ROW_ESTIMATE, OVERSCAN);
   protected readonly drawn = computed(() => {
     const r = this.window.range();
     return (this.board.rows() ?? []).slice(r.start, r.end);
@@ -66,9 +68,23 @@ export class RankingsCtrl implements AfterViewInit {
       untracked(() => this.window.setItems(rows));
     });
     // the list comes and goes with the status and the answers
-    effect(() => {
+    effect((cleanup) => {
       const list = this.list()?.nativeElement;
       untracked(() => this.window.attach(list));
+      // scrolled to its end, the list reads on at once, without waiting for the end's watcher
+      const scrolled = (): void => {
+        if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) this.board.endReached();
+      };
+      // one listener for every avatar: a failed one shows the generic picture, with no view check
+      const failed = (e: Event): void => {
+        if ((e.target as Element | null)?.localName === 'img') avatarFallback(e);
+      };
+      list?.addEventListener('scroll', scrolled, { passive: true });
+      list?.addEventListener('error', failed, true);
+      cleanup(() => {
+        list?.removeEventListener('scroll', scrolled);
+        list?.removeEventListener('error', failed, true);
+      });
     });
     inject(DestroyRef).onDestroy(() => {
       this.window.detach();
@@ -145,8 +161,6 @@ export class RankingsCtrl implements AfterViewInit {
   avatar(row: RankingUser): string {
     return this.frame.getUserImg(row.playerId);
   }
-
-  protected readonly noAvatar = avatarFallback;
 
   open(row: RankingUser): void {
     void this.frame.openProfileOthers(row);
