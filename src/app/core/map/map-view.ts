@@ -46,6 +46,8 @@ export class MapView implements AfterViewInit, OnDestroy {
   private readonly views = inject(MapViews);
   private readonly drawn = L.layerGroup();
   private map?: L.Map;
+  private resizes?: ResizeObserver;
+  private resizeFrame = 0;
 
   constructor() {
     effect(() => this.draw(this.markers(), this.paths(), this.markerName()));
@@ -59,7 +61,8 @@ export class MapView implements AfterViewInit, OnDestroy {
     const id = this.mapId();
     let map: L.Map;
     try {
-      map = L.map(this.host.nativeElement);
+      // Leaflet's own resize tracking leaves a key on the window for every map it built: the view follows its own size
+      map = L.map(this.host.nativeElement, { trackResize: false });
       const c = this.center();
       if (c) map.setView([c.lat, c.lng], c.zoom);
     } catch (err) {
@@ -71,10 +74,27 @@ export class MapView implements AfterViewInit, OnDestroy {
     map.on('moveend', () => this.moveEnd.emit());
     map.on('click', (e: L.LeafletMouseEvent) => this.mapClick.emit({ lat: e.latlng.lat, lng: e.latlng.lng }));
     this.draw(this.markers(), this.paths(), this.markerName());
+    if (typeof ResizeObserver === 'function') {
+      this.resizes = new ResizeObserver(() => this.resized());
+      this.resizes.observe(this.host.nativeElement);
+    }
     this.views.register(id, map);
   }
 
+  /** The map takes its element's new size on the next frame; a kept screen off the page has none and is left as it is. */
+  private resized(): void {
+    const host = this.host.nativeElement;
+    if (!host.clientWidth || !host.clientHeight) return;
+    if (this.resizeFrame) cancelAnimationFrame(this.resizeFrame);
+    this.resizeFrame = requestAnimationFrame(() => {
+      this.resizeFrame = 0;
+      this.map?.invalidateSize({ debounceMoveend: true });
+    });
+  }
+
   ngOnDestroy(): void {
+    this.resizes?.disconnect();
+    if (this.resizeFrame) cancelAnimationFrame(this.resizeFrame);
     if (!this.map) return;
     this.views.unregister(this.mapId(), this.map);
     // a zoom animation under way ends on a timer that the map's removal leaves running: marked as ended, it does nothing
