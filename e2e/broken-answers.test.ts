@@ -209,9 +209,9 @@ async function disarm(page: Page, sandbox: SandboxControl): Promise<void> {
 }
 
 /** The failure told (a toast, a popup or the message in place of the data), the overlay gone; a popup is closed. */
-async function told(page: Page): Promise<void> {
+async function told(page: Page, timeout?: number): Promise<void> {
   const message = page.locator('ion-alert, app-load-failed').filter({ hasText: TOLD }).first();
-  await expect(message).toBeVisible();
+  await expect(message).toBeVisible({ timeout });
   await expect(page.locator('ion-loading')).toBeHidden();
   const popup = page.locator('ion-alert:not(.toast)');
   if (await popup.count()) await popup.getByRole('button').first().click();
@@ -241,6 +241,31 @@ test.describe('every call behind the screens, answered with each fault, is told;
           await expect(page.locator('ion-loading')).toBeHidden();
         });
       }
+    });
+  }
+});
+
+/** The server time-out the app is configured with here, in place of its 30 s. */
+const SHORT_TIMEOUT_MS = 2000;
+
+test.describe('a call that never answers times out: the overlay ends, the failure is told, the next entry recovers', () => {
+  test.use({ geolocation: DUOMO, permissions: ['geolocation'] });
+
+  for (const screen of SCREENS.filter((s) => ['the timetable grid', 'the challenges board', 'the parking lots', 'the news'].includes(s.name))) {
+    test(screen.name, async ({ page, sandbox }) => {
+      await page.route('**/data/config.json', async (route) => {
+        const shipped = await route.fetch();
+        await route.fulfill({ response: shipped, json: { ...(await shipped.json()), httpTimeout: SHORT_TIMEOUT_MS } });
+      });
+      await signIn(page);
+      // the call is held far past the time-out: only the app's own time-out ends the wait
+      await screen.open(page, () => sandbox.rule({ path: screen.path, delayMs: 120_000 }));
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await told(page, SHORT_TIMEOUT_MS + 5000);
+      await sandbox.clearRules();
+      await screen.open(page, async () => undefined);
+      await expect(screen.healthy(page)).toBeVisible();
+      await expect(page.locator('ion-loading')).toBeHidden();
     });
   }
 });

@@ -104,9 +104,9 @@ describe('Config', () => {
   });
   afterEach(() => http.verify());
 
-  async function load(): Promise<void> {
+  async function load(changes: Record<string, unknown> = {}): Promise<void> {
     const p = config.init();
-    http.expectOne('data/config.json').flush(structuredClone(shipped));
+    http.expectOne('data/config.json').flush({ ...structuredClone(shipped), ...changes });
     await Promise.resolve();
     await Promise.resolve();
     http.expectOne('data/tt.json').flush(structuredClone(catalogue));
@@ -255,6 +255,17 @@ describe('Config', () => {
       expect(config.getMapTilesAttribution(), `${JSON.stringify(credit)} in ${lang}`).toBe(expected);
     }
     await firstValueFrom(translate.use('en'));
+  });
+
+  it.each([
+    [5000, 5000],
+    [0, 30000],
+    [-1, 30000],
+    ['5000', 30000],
+    [null, 30000],
+  ])('takes the server time-out %j of the file as %d ms', async (value, timeout) => {
+    await load({ httpTimeout: value });
+    expect(config.getHTTPConfig()).toEqual({ timeout });
   });
 
   it('keeps the overlay single: two loading, one loaded hides it on the next turn', async () => {

@@ -94,6 +94,8 @@ export interface ConfigFile {
   thresholdStartTime: number;
   trackingConfigure: Record<string, unknown>;
   timeGameLimit?: number;
+  /** Milliseconds before a server call with the common options fails. */
+  httpTimeout?: number;
   geocoderURL: string;
   mapTilesURL: string;
   /** Plain text crediting the tiles, one text or one per language; absent for OpenStreetMap's. */
@@ -104,6 +106,12 @@ const PARKING_METERS_AGENCY_IDS = ['ALV_PARKMETERS'];
 
 /** Longest wait for each shipped file; past it the load fails and the start-up says the app could not start. */
 export const CONFIG_LOAD_TIMEOUT_MS = 10000;
+/** The common time-out of server calls, unless the configuration file sets another. */
+export const HTTP_TIMEOUT_MS = 30000;
+
+/** The configured time-out when it is a positive number of milliseconds; else the common one. */
+export const httpTimeout = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : HTTP_TIMEOUT_MS);
+
 /** Server work shorter than this never draws the loading overlay. */
 export const LOADING_DELAY_MS = 300;
 
@@ -228,7 +236,7 @@ export class Config {
   // constants
   getCacheRefresh = (): number => 60000;
   getBadgeTypes = (): readonly string[] => BADGE_TYPES;
-  getHTTPConfig = (): HttpCallOptions => ({ timeout: 30000 });
+  getHTTPConfig = (): HttpCallOptions => ({ timeout: httpTimeout(this.cfg?.httpTimeout) });
   getErrorGPSNoSignal = (): string => 'ERROR_GPS_NO_SIGNAL';
   getErrorLowAccuracy = (): string => 'ERROR_LOW_ACCURACY';
   isErrorGPSNoSignal = (v: unknown): boolean => v === 'ERROR_GPS_NO_SIGNAL';
