@@ -1,20 +1,25 @@
 import { chevronForward, walk } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { glyphMask, iconMask } from './glyphs';
+import { glyphRef, iconRef } from './glyphs';
 
-const svgOf = (mask: string): string => decodeURIComponent(/^url\("data:image\/svg\+xml,([^"]*)"\)$/.exec(mask)![1]);
-
-describe('iconMask', () => {
-  it('gives a CSS image of the picture that keeps what the icon component styles: outlines unfilled, strokes at their width', () => {
-    const svg = svgOf(iconMask(chevronForward));
-    expect(svg).toMatch(/^<svg[^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}[^<]*\.ionicon-stroke-width\{stroke-width:32px\}[^<]*<\/style><path /);
-    expect(svg).toContain("class='ionicon-fill-none'");
+describe('iconRef', () => {
+  it('keeps each picture once in the page, its parts styled as the icon component styles them: outlines unfilled, strokes at their width', () => {
+    const ref = iconRef(chevronForward);
+    expect(iconRef(chevronForward)).toBe(ref);
+    expect(document.querySelectorAll(`symbol${ref}`)).toHaveLength(1);
+    const symbol = document.querySelector(`symbol${ref}`)!;
+    expect(symbol.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(symbol.closest('svg')!.getAttribute('aria-hidden')).toBe('true');
+    const path = symbol.querySelector('path')!;
+    expect([path.getAttribute('fill'), path.getAttribute('stroke-width'), path.getAttribute('class')]).toEqual(['none', '48px', null]);
+    const stroked = [...document.querySelector(`symbol${iconRef(walk)}`)!.querySelectorAll('path')].map((p) => p.getAttribute('stroke-width'));
+    expect(stroked).toContain('32');
   });
 
   it('draws a glyph as its icon, and nothing for an unknown glyph or picture', () => {
-    expect(glyphMask('ic_foot')).toBe(iconMask(walk));
-    expect(glyphMask('no-such-glyph')).toBe('none');
-    expect(iconMask('https://example.org/a.svg')).toBe('none');
-    expect(iconMask(undefined)).toBe('none');
+    expect(glyphRef('ic_foot')).toBe(iconRef(walk));
+    expect(glyphRef('no-such-glyph')).toBe('');
+    expect(iconRef('https://example.org/a.svg')).toBe('');
+    expect(iconRef(undefined)).toBe('');
   });
 });

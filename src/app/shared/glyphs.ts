@@ -88,27 +88,38 @@ export function glyph(name: string | null | undefined): string {
   return (name && Object.prototype.hasOwnProperty.call(GLYPHS, name) && GLYPHS[name]) || '';
 }
 
-/** What the icon component's own style gives the pictures: lines drawn, outlines unfilled, stroke widths. */
-const ICON_STYLE = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const masks = new Map<string, string>();
+/** What the icon component's own style gives a picture's parts, as their attributes: outlines unfilled, stroke widths. */
+const PART_STYLE: Readonly<Record<string, string>> = { 'ionicon-fill-none': "fill='none'", 'ionicon-stroke-width': "stroke-width='32'" };
+const symbols = new Map<string, string>();
+let sprite: SVGSVGElement | undefined;
 
 /**
- * An icon's picture as a CSS image, for a mask that colours it as the icon component does (the
- * picture in the text colour) with no element of its own: cheap where a long list draws many.
- * Takes an ionicons data URL; anything else gives no image.
+ * The reference (`#id`) of an icon's picture kept once in the page, for an `<svg><use href>` drawn in the
+ * text colour as the icon component draws it, without a component of its own: cheap where a long list
+ * draws many. Takes an ionicons data URL; anything else gives an empty reference.
  */
-export function iconMask(icon: string | undefined): string {
-  if (!icon) return 'none';
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = /^data:image\/svg\+xml;utf8,(<svg[^>]*>)([\s\S]*)$/.exec(icon);
-    mask = svg ? `url("data:image/svg+xml,${encodeURIComponent(svg[1] + ICON_STYLE + svg[2])}")` : 'none';
-    masks.set(icon, mask);
+export function iconRef(icon: string | undefined): string {
+  if (!icon) return '';
+  let ref = symbols.get(icon);
+  if (ref === undefined) {
+    const svg = /^data:image\/svg\+xml;utf8,<svg[^>]*viewBox='([^']*)'[^>]*>([\s\S]*)<\/svg>$/.exec(icon);
+    ref = svg ? `#icon-picture-${symbols.size + 1}` : '';
+    symbols.set(icon, ref);
+    if (svg) {
+      if (!sprite) {
+        sprite = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+        sprite.setAttribute('aria-hidden', 'true');
+        sprite.style.display = 'none';
+        document.body.appendChild(sprite);
+      }
+      const parts = svg[2].replace(/class='([^']*)'/g, (_all, names: string) => names.split(' ').map((n) => PART_STYLE[n] ?? '').join(' '));
+      sprite.insertAdjacentHTML('beforeend', `<symbol id="${ref.slice(1)}" viewBox="${svg[1]}">${parts}</symbol>`);
+    }
   }
-  return mask;
+  return ref;
 }
 
-/** A glyph's picture as a CSS image (see `iconMask`); unknown glyphs give none. */
-export function glyphMask(name: string | null | undefined): string {
-  return iconMask(ICONS[glyph(name)]);
+/** A glyph's picture as a reference (see `iconRef`); unknown glyphs give none. */
+export function glyphRef(name: string | null | undefined): string {
+  return iconRef(ICONS[glyph(name)]);
 }

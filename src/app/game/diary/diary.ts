@@ -14,7 +14,7 @@ import { whenIdle } from '../../core/shell/preload';
 import { onScreenEntry } from '../../core/shell/screen-entry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { CompileDirective } from '../../shared/compile.directive';
-import { glyphMask, iconMask } from '../../shared/glyphs';
+import { glyphRef, iconRef } from '../../shared/glyphs';
 import { markupText } from '../../shared/markup-text';
 import { VirtualList, WHOLE } from '../../shared/virtual-list';
 import { TrackService } from '../../tracking/track-service';
@@ -28,8 +28,8 @@ interface RowView {
   entry: DiaryEntry;
   color: string;
   iconColor: string;
-  /** The picture, a CSS image drawn in `iconColor`. */
-  mask: string;
+  /** The picture (its reference in the page), drawn in `iconColor`. */
+  picture: string;
   /** What the picture shows, read for it; empty where the sentence says it. */
   iconName: string;
   action: boolean;
@@ -82,7 +82,7 @@ export class DiaryCtrl implements AfterViewInit {
   protected readonly tracking = inject(FRAME_TRACKING);
 
   /** The tappable rows' arrow. */
-  protected readonly arrow = iconMask(chevronForward);
+  protected readonly arrow = iconRef(chevronForward);
   protected readonly filterOptions: PeriodOption[] = DB_FILTER.map((f) => ({ option: f.option, key: f.key }));
   readonly selected = signal(DB_FILTER[0].option);
   readonly filterOpen = signal(false);
@@ -308,7 +308,7 @@ export class DiaryCtrl implements AfterViewInit {
     const params = createParams(entry);
     if (typeof params['travelValidity'] === 'string') params['travelValidity'] = this.i18n.text(params['travelValidity']);
     const sentence = this.i18n.markup(getString(entry), params);
-    return { entry, color: style.color, iconColor: style.iconColor, mask: glyphMask(style.icon), iconName: style.iconName ? this.i18n.text(style.iconName) : '', action: !!style.action, sentence, text: markupText(sentence) };
+    return { entry, color: style.color, iconColor: style.iconColor, picture: glyphRef(style.icon), iconName: style.iconName ? this.i18n.text(style.iconName) : '', action: !!style.action, sentence, text: markupText(sentence) };
   }
 
   tap(row: RowView): void {
