@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test } from './sandbox';
 import { signIn } from './players';
 import { fromMenu, home, loaded, tab } from './walk';
@@ -28,13 +29,15 @@ const HELD = new Set(['object', 'closure', 'array', 'string', 'concatenated stri
  * The JS heap split from a heap snapshot (taken after a collection): what the script holds, and the engine's
  * compiled code, which grows as functions run often enough to be optimised and then levels out (kB).
  */
-async function heapParts(cdp: CDPSession): Promise<{ held: number; code: number }> {
+async function heapParts(cdp: CDPSession, saveAs?: string): Promise<{ held: number; code: number }> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const text = chunks.join('');
+  if (saveAs) writeFileSync(saveAs, text);
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
   const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
   let held = 0;
@@ -168,6 +171,9 @@ test.describe('long use', () => {
     const rounds = Math.max(WARM_UP + 2, Number(process.env['LONG_USE_ROUNDS'] ?? 6));
     await signIn(page);
     await wholeLeaderboard(page);
+    // LONG_USE_SNAPSHOTS=<folder> keeps each round's snapshot there, for bench/heap-diff.ts
+    const keep = process.env['LONG_USE_SNAPSHOTS'];
+    if (keep) mkdirSync(keep, { recursive: true });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const seen: Record<string, Counters[]> = {};
@@ -178,7 +184,7 @@ test.describe('long use', () => {
         await home(page);
         (seen[name] ??= []).push(await counters(page, cdp));
       }
-      heap.push({ ...(await heapParts(cdp)), used: seen['news'][round].heap });
+      heap.push({ ...(await heapParts(cdp, keep && `${keep}/round-${round + 1}.heapsnapshot`)), used: seen['news'][round].heap });
     }
     for (const [name, list] of Object.entries(seen)) console.log(name, list.map((c) => `${c.nodes}n ${c.jsEventListeners}l`).join(' | '));
     console.log('JS heap (kB) held | code | used:', heap.map((h) => `${h.held} ${h.code} ${h.used}`).join(' | '));
