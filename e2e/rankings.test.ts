@@ -26,6 +26,9 @@ test('AnnaR pages the overall leaderboard, searches a nickname and opens a playe
   await expect(board.locator('ion-title')).toHaveText('Quendo AnnaR');
   await expect(board.locator('.period-label')).toHaveText('Current week');
   await expect(board.locator('.rank-entry')).toHaveCount(50);
+  // the rows on screen ask their avatars (a player without one shows the generic picture); rows far below do not yet
+  await expect(board.locator('.rank-entry .rank-avatar').first()).toHaveAttribute('src', /\/player\/avatar\/|generic_user/);
+  await expect(board.locator('.rank-entry .rank-avatar').last()).not.toHaveAttribute('src', /./);
   await shot(page, 'leaderboard-week');
 
   await chooseOverall(page);
@@ -43,6 +46,8 @@ test('AnnaR pages the overall leaderboard, searches a nickname and opens a playe
   const positions = await board.locator('.rank-entry .rank-pos').allTextContents();
   expect(positions.map(Number)).toEqual(Array.from({ length: 141 }, (_, i) => i + 1));
   await expect(board.locator('.rank-entry', { hasText: 'AnnaR' })).toHaveCount(1);
+  await board.locator('.rank-entry').last().scrollIntoViewIfNeeded();
+  await expect(board.locator('.rank-entry .rank-avatar').last()).toHaveAttribute('src', /\/player\/avatar\/|generic_user/);
   await shot(page, 'leaderboard-overall-end');
 
   await board.locator('.rank-search-toggle').click();

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterEveryRender, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { VirtualList } from '../../shared/virtual-list';
 import { avatarFallback } from '../avatar-fallback';
 import { RankingUser } from '../game-types';
 import { PeriodSelector } from '../period-selector/period-selector';
+import { LazyPictures } from './lazy-pictures';
 import { RankingBoard } from './ranking-board';
 import { RANKING_FILTERS, RankingPeriod } from './rankings-rules';
 import { ScreenHelp } from '../screen-help';
@@ -53,11 +54,15 @@ export class RankingsCtrl implements AfterViewInit {
     const r = this.window.range();
     return (this.board.rows() ?? []).slice(r.start, r.end);
   });
+  /** Avatars asked only for the rows near the visible part, also where the whole list is drawn. */
+  private readonly pictures = new LazyPictures(OVERSCAN);
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
   private observer?: IntersectionObserver;
   private observed?: HTMLElement;
   private debounce?: ReturnType<typeof setTimeout>;
+  /** The rows the list is drawn with (set as it is drawn). */
+  private drawnRows = 0;
 
   constructor() {
     addIcons({ search });
@@ -66,14 +71,18 @@ export class RankingsCtrl implements AfterViewInit {
     effect(() => {
       const rows = this.board.rows() ?? [];
       untracked(() => this.window.setItems(rows));
+      this.drawnRows = rows.length;
     });
     // the list comes and goes with the status and the answers
     effect((cleanup) => {
       const list = this.list()?.nativeElement;
-      untracked(() => this.window.attach(list));
+      untracked(() => {
+        this.window.attach(list);
+        this.pictures.attach(list);
+      });
       // scrolled to its end, the list reads on at once, without waiting for the end's watcher
       const scrolled = (): void => {
-        if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) this.board.endReached();
+        if (this.atEnd()) this.board.endReached();
       };
       // one listener for every avatar: a failed one shows the generic picture, with no view check
       const failed = (e: Event): void => {
@@ -86,8 +95,10 @@ export class RankingsCtrl implements AfterViewInit {
         list?.removeEventListener('error', failed, true);
       });
     });
+    afterEveryRender(() => this.pictures.watch());
     inject(DestroyRef).onDestroy(() => {
       this.window.detach();
+      this.pictures.detach();
       this.observer?.disconnect();
       clearTimeout(this.debounce);
     });
@@ -97,12 +108,20 @@ export class RankingsCtrl implements AfterViewInit {
     if (typeof IntersectionObserver === 'undefined') return;
     this.observer = new IntersectionObserver(
       (seen) => {
-        // the board reads nothing before its first entry, and one page at a time
-        if (seen[seen.length - 1]?.isIntersecting) this.board.endReached();
+        // the board reads nothing before its first entry, and one page at a time; a sighting
+        // from before the last page was drawn asks nothing (the end is watched again after it)
+        if (seen[seen.length - 1]?.isIntersecting && this.atEnd()) this.board.endReached();
       },
       { root: null },
     );
     this.rearm();
+  }
+
+  /** The list, with every row read drawn, is scrolled to its end or too short to scroll. */
+  private atEnd(): boolean {
+    const list = this.list()?.nativeElement;
+    if (!list || (this.board.rows()?.length ?? 0) !== this.drawnRows) return false;
+    return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
   }
 
   /** Watches the end of the list again (it comes and goes with the list section). */
