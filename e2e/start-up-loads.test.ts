@@ -22,10 +22,23 @@ const setLanguage = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as { __phone: { language(code: string): Promise<void> } }).__phone.language(c), code);
 
 test('before the sign-in screen shows, the app asks only for its own files, the configuration and one language table', async ({ page, sandbox: _s }) => {
-  const asked = recordRequests(page);
+  // the frame where the sign-in button first shows, noted by the page itself: what comes after it (the
+  // background work of a shown screen) is not counted
+  await page.addInitScript(() => {
+    const look = (): void => {
+      const button = [...document.querySelectorAll('ion-button')].find((b) => (b.textContent ?? '').trim() === 'SIGN IN');
+      const box = button?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-  const before = [...asked];
+  const before = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+    return [location.href, ...performance.getEntriesByType('resource').filter((e) => e.startTime < shownAt).map((e) => e.name)];
+  });
   const app = new URL(page.url()).origin;
   const beyond = before.filter((u) => {
     const url = new URL(u);

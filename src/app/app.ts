@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,6 +39,7 @@ export class App {
   protected readonly config = inject(Config);
   protected readonly startup = inject(Startup);
   protected readonly i18n = inject(I18n);
+  private readonly injector = inject(Injector);
 
   constructor() {
     void this.startup.run();
@@ -46,7 +47,7 @@ export class App {
     void this.startup
       .whenFirstScreenShown()
       .then(() => import('./screen-preload'))
-      .then(({ preloadFirstScreens }) => preloadFirstScreens())
+      .then(({ preloadFirstScreens }) => preloadFirstScreens(this.injector))
       .catch(() => undefined);
   }
 

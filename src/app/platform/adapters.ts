@@ -70,7 +70,7 @@ export function platformProviders(): Provider[] {
           native
             ? () => import('./native/sqlite').then((m) => new m.NativeSqlite())
             : () => Promise.all([import('./web/sqlite'), files()]).then(([m, f]) => new m.SqlJsSqlite(f)),
-          ['open', 'exists', 'remove'],
+          ['open', 'exists', 'remove', 'prepare'],
         ),
     },
     {

@@ -32,6 +32,8 @@ export interface SqlitePort {
   exists(name: string): Promise<boolean>;
   /** Removes the database file (closing it first when open). */
   remove(name: string): Promise<void>;
+  /** Loads the engine ahead of the first open, where it is code to fetch (nothing on a phone). */
+  prepare(): Promise<void>;
 }
 
 export const SQLITE = new InjectionToken<SqlitePort>('SqlitePort');

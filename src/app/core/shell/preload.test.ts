@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PRELOADED_SCREENS } from '../../screen-preload';
 import { SCREENS } from '../../screens';
 import { ConnectionHints, preloadAllowed, preloadScreens } from './preload';
@@ -15,18 +15,22 @@ describe('screen preload', () => {
     expect(preloadAllowed(connection)).toBe(allowed);
   });
 
-  it('fetches the screens one at a time, each after an idle wait, and goes past a failed one', async () => {
+  it('fetches the screens together once idle, none waiting for another, and goes past a failed one', async () => {
     const log: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
     const loader = (name: string, fail = false) => async () => {
       log.push('load ' + name);
+      await gate;
       if (fail) throw new Error('offline');
     };
     const idle = async (): Promise<void> => {
       log.push('idle');
     };
-    const fetched = await preloadScreens([loader('home'), loader('diary', true), loader('plan')], { effectiveType: '4g' }, idle);
-    expect(fetched).toBe(2);
-    expect(log).toEqual(['idle', 'load home', 'idle', 'load diary', 'idle', 'load plan']);
+    const fetching = preloadScreens([loader('home'), loader('diary', true), loader('plan')], { effectiveType: '4g' }, idle);
+    await vi.waitFor(() => expect(log).toEqual(['idle', 'load home', 'load diary', 'load plan']));
+    release();
+    expect(await fetching).toBe(2);
   });
 
   it('fetches nothing when the user saves data', async () => {

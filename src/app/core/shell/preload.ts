@@ -20,8 +20,9 @@ export function whenIdle(timeout = 3000): Promise<void> {
 }
 
 /**
- * Fetches the given screens' code one after another, each when the browser is idle, so that their
- * first visit fetches nothing. A failed fetch is left to the visit. Nothing at all on a metered or slow connection.
+ * Fetches the given screens' code together once the browser is idle, so that their first visit fetches
+ * nothing (one at a time, each file a screen imports would wait for the one before it: a round trip each).
+ * A failed fetch is left to the visit. Nothing at all on a metered or slow connection.
  */
 export async function preloadScreens(
   loaders: readonly (() => Promise<unknown>)[],
@@ -29,15 +30,7 @@ export async function preloadScreens(
   idle: () => Promise<void> = whenIdle,
 ): Promise<number> {
   if (!preloadAllowed(connection)) return 0;
-  let fetched = 0;
-  for (const load of loaders) {
-    await idle();
-    try {
-      await load();
-      fetched++;
-    } catch {
-      // the visit fetches it again
-    }
-  }
-  return fetched;
+  await idle();
+  const done = await Promise.allSettled(loaders.map((load) => load()));
+  return done.filter((d) => d.status === 'fulfilled').length;
 }

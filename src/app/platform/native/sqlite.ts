@@ -46,6 +46,9 @@ export class NativeSqlite implements SqlitePort {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
   private readonly handles = new OpenHandles<NativeDatabase>();
 
+  /** The plugin is part of the app: nothing to fetch. */
+  async prepare(): Promise<void> {}
+
   open(name: string): Promise<SqlDatabase> {
     return this.handles.get(name, () => this.connect(name));
   }

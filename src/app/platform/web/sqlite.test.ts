@@ -1,4 +1,6 @@
-import { testSqlite } from '../fake/sqlite';
+import { FakeFileStore } from '../fake/file-store';
+import { nodeSqlJs, testSqlite } from '../fake/sqlite';
+import { SqlJsSqlite } from './sqlite';
 
 describe('SqlJsSqlite', () => {
   it('creates an empty file on open and keeps rows across a reopen', async () => {
@@ -12,6 +14,22 @@ describe('SqlJsSqlite', () => {
     await db.close();
     const again = await port.open('a');
     expect(await again.query('select * from t where name = ?', ['x'])).toEqual([{ id: 1, name: 'x', n: 1.5 }]);
+  });
+
+  it('loads its engine once, ahead of the first open when prepared, and again after a failed load', async () => {
+    let loads = 0;
+    let fail = true;
+    const port = new SqlJsSqlite(new FakeFileStore(), async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      return nodeSqlJs();
+    });
+    await expect(port.prepare()).rejects.toThrow('offline');
+    fail = false;
+    await port.prepare();
+    await (await port.open('a')).run('create table t (id integer)');
+    await port.open('b');
+    expect(loads).toBe(2);
   });
 
   it('binds values instead of splicing them into the statement', async () => {

@@ -131,6 +131,10 @@ export class SqlJsSqlite implements SqlitePort {
     return this.engine;
   }
 
+  async prepare(): Promise<void> {
+    await this.sql();
+  }
+
   open(name: string): Promise<SqlDatabase> {
     return this.handles.get(name, () => this.load(name));
   }
