@@ -243,12 +243,14 @@ for (const lang of LANGUAGES) {
       await audit.check('plan');
       const picker = page.locator('ion-modal.picker-modal.show-modal');
       await page.locator('.plan-day').click();
-      await expect(picker.locator('ion-datetime')).toBeVisible();
+      // drawn in full only once ready (its columns fade in before)
+      await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
       await audit.check('plan-date-picker');
       await picker.locator('.picker-buttons ion-button').nth(1).click();
       await expect(picker).toHaveCount(0);
       await page.locator('.plan-time').click();
-      await expect(picker.locator('ion-datetime')).toBeVisible();
+      // drawn in full only once ready (its columns fade in before)
+      await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
       await audit.check('plan-time-picker');
       await picker.locator('.picker-buttons ion-button').first().click();
       await expect(picker).toHaveCount(0);
