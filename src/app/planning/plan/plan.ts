@@ -105,6 +105,8 @@ export class PlanCtrl implements OnDestroy {
   private pickedDay: string | null = null;
   private pickedTime: string | null = null;
   readonly mapCenter = signal<MapCenter | undefined>(undefined);
+  /** The map's modal, kept once built; built at the first opening. */
+  readonly mapMounted = signal(false);
   readonly lang = signal('en');
 
   readonly places: PlaceEntry;
@@ -297,10 +299,11 @@ export class PlanCtrl implements OnDestroy {
     const here = this.places.located();
     const c: MapPosition = this.config.getMapPosition();
     this.mapCenter.set(here ? { lat: here[0], lng: here[1], zoom: c.zoom } : { lat: c.lat, lng: c.long, zoom: c.zoom });
+    this.mapMounted.set(true);
     this.places.openMapPlan(place);
   }
 
-  /** Once, with the form: the modal's map gets its tiles and the own-position marker when it is built. */
+  /** Once, with the form: the modal's map gets its tiles and the own-position marker when it is built (at its first opening). */
   initMap(): void {
     this.maps.initMap(MAP_ID, true).catch(() => undefined);
   }
