@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,19 +9,17 @@ import { Frame } from '../../frame/frame';
 import { Nav } from '../../shell/nav';
 import { SignInFlow } from '../sign-in-flow';
 import { emailFieldValue } from './email-field';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 
 /**
- * The sign-in screen, which is also the start-up gate. Its two fields are the framework's input element
- * bound by value and input event in lined rows of their own: the form bindings and the list items would
- * load with the first screen.
+ * The sign-in screen, which is also the start-up gate. Its two fields are plain inputs bound by value and
+ * input event in lined rows of their own: the form bindings, the list items and the framework's input
+ * element (the largest file of the first screen) would load with it.
  */
 @Component({
   selector: 'app-login',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './sign-in-screens.scss',
 })
@@ -36,12 +34,8 @@ export class LoginCtrl implements OnInit, OnDestroy {
   readonly email = signal('');
   readonly password = signal('');
 
-  constructor() {
-    defineInput();
-  }
-
   protected typed(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    return (event.target as HTMLInputElement).value;
   }
 
   ngOnInit(): void {
