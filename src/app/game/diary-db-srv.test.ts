@@ -41,6 +41,23 @@ describe('DiaryDbSrv', () => {
     expect((await all()).length).toBe(46);
   });
 
+  it('takes a set-up that succeeded within the given age (a later failure leaves it), none from before a sign-out', async () => {
+    const calls = () => bed.requests('/quendo/diary').length;
+    await diary.dbSetup();
+    await expect(diary.dbSetup(5000)).resolves.toBe(true);
+    expect(calls()).toBe(1);
+    await diary.dbSetup(0);
+    expect(calls()).toBe(2);
+    bed.sandbox.control.addRule({ path: '/quendo/diary', status: 500, body: { status: 500 } });
+    await expect(diary.dbSetup()).rejects.toEqual({ status: 500 });
+    // the last success is still the sync before the failure
+    await expect(diary.dbSetup(5000)).resolves.toBe(true);
+    expect(calls()).toBe(3);
+    await diary.forget();
+    await expect(diary.dbSetup(5000)).rejects.toEqual({ status: 500 });
+    expect(calls()).toBe(4);
+  });
+
   it('starts the sync window at the same clock time seven calendar days back, across a change of time', () => {
     expect(syncWindowStart(new Date(2027, 2, 30, 9, 15))).toBe(new Date(2027, 2, 23, 9, 15).getTime());
     expect(syncWindowStart(new Date(2027, 10, 2, 0, 30))).toBe(new Date(2027, 9, 26, 0, 30).getTime());

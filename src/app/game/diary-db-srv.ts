@@ -67,6 +67,7 @@ export class DiaryDbSrv {
 
   /** At the end of a session: the rows leave the device and the diary has no owner. */
   async forget(): Promise<void> {
+    this.setUpAt = undefined;
     try {
       await (await this.open()).batch(CLEAR);
       this.store.removeItem(this.ownerKey());
@@ -76,16 +77,25 @@ export class DiaryDbSrv {
   }
 
   private setup: Promise<boolean> | null = null;
+  /** When the last set-up that succeeded ended. */
+  private setUpAt: number | undefined;
 
-  /** Install or sync; callers while one runs share it. */
-  dbSetup(): Promise<boolean> {
+  /**
+   * Install or sync; callers while one runs share it. `maxAge`: a set-up that succeeded that many ms ago
+   * will do (the diary entered on the back of the sign-in's).
+   */
+  dbSetup(maxAge = 0): Promise<boolean> {
+    if (!this.setup && this.setUpAt !== undefined && Date.now() - this.setUpAt < maxAge) return Promise.resolve(true);
     if (!this.setup) {
       const run = this.runSetup();
       this.setup = run;
       const done = (): void => {
         if (this.setup === run) this.setup = null;
       };
-      run.then(done, done);
+      run.then(() => {
+        this.setUpAt = Date.now();
+        done();
+      }, done);
     }
     return this.setup;
   }

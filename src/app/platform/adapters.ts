@@ -36,6 +36,7 @@ import { WebDevice } from './web/device';
 import { WebDeviceLocation } from './web/device-location';
 import { WebKeyValueStore } from './web/key-value-store';
 import { WebOrientation } from './web/orientation';
+import { askSqlWasm } from './web/sql-wasm';
 
 /** The adapters of the browser build and of the phones, chosen once at start (the heavier phone ones load on first use). */
 export function platformProviders(): Provider[] {
@@ -69,7 +70,11 @@ export function platformProviders(): Provider[] {
         lazyAdapter<SqlitePort>(
           native
             ? () => import('./native/sqlite').then((m) => new m.NativeSqlite())
-            : () => Promise.all([import('./web/sqlite'), files()]).then(([m, f]) => new m.SqlJsSqlite(f)),
+            : () => {
+                // the engine's wasm file, the largest, asked for at once rather than after the engine's script
+                const wasm = askSqlWasm();
+                return Promise.all([import('./web/sqlite'), files()]).then(([m, f]) => new m.SqlJsSqlite(f, m.browserSqlJs(wasm)));
+              },
           ['open', 'exists', 'remove', 'prepare'],
         ),
     },

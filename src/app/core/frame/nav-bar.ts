@@ -25,7 +25,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (frame.isHomePages()) {
-            <ion-menu-button [attr.aria-label]="'a11y_menu' | translate"></ion-menu-button>
+            <!-- shown on the pages where the menu is on; the framework's own hiding raced the menu's changes -->
+            <ion-menu-button [autoHide]="false" [attr.aria-label]="'a11y_menu' | translate"></ion-menu-button>
           } @else {
             <ion-button class="nav-back" [attr.aria-label]="'a11y_back' | translate" (click)="back()">
               <ion-icon slot="icon-only" [name]="startup.platform() === 'ios' ? 'chevron-back' : 'arrow-back'"></ion-icon>

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { DiaryDbSrv } from '../diary-db-srv';
 import { DiaryCtrl } from './diary';
@@ -39,7 +39,11 @@ describe('DiaryCtrl', () => {
     const first = diary();
     first.enter();
     await vi.waitFor(() => expect(first.days()?.length).toBeGreaterThan(5));
+    // a later entry: past the stamp, and past the sign-in's set-up that an entry right after it takes
     bed.fake.store.removeItem(STAMP);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(Date.now() + 6000);
     bed.sandbox.control.addRule({ path: '/quendo/diary', status: 500, times: 1 });
     const ctrl = diary();
     ctrl.enter();

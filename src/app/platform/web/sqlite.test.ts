@@ -1,6 +1,6 @@
 import { FakeFileStore } from '../fake/file-store';
 import { nodeSqlJs, testSqlite } from '../fake/sqlite';
-import { SqlJsSqlite } from './sqlite';
+import { SqlJsSqlite, instantiateWasm } from './sqlite';
 
 describe('SqlJsSqlite', () => {
   it('creates an empty file on open and keeps rows across a reopen', async () => {
@@ -79,5 +79,15 @@ describe('SqlJsSqlite', () => {
     await port.remove('a');
     expect(await port.exists('a')).toBe(false);
     await expect(db.query('select 1')).rejects.toThrow(/closed/);
+  });
+
+  it('compiles the wasm file as it comes, also when the server names it otherwise, and fails on a failed answer', async () => {
+    // the smallest module: magic number and version
+    const empty = new Uint8Array([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]);
+    for (const type of ['application/wasm', 'application/octet-stream']) {
+      const made = await instantiateWasm(Promise.resolve(new Response(empty, { headers: { 'content-type': type } })), {});
+      expect(made.instance).toBeInstanceOf(WebAssembly.Instance);
+    }
+    await expect(instantiateWasm(Promise.resolve(new Response('gone', { status: 404 })), {})).rejects.toThrow('404');
   });
 });

@@ -2,15 +2,45 @@ import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { SqlDatabase, SqlitePort, SqlRunResult, SqlStatement, SqlValue } from '../sqlite';
 import { FileStore } from '../file-store';
 import { OpenHandles } from '../open-handles';
+import { SQL_WASM, askSqlWasm } from './sql-wasm';
 
 /** Loads the sql.js engine; called once, on the first open. */
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
 
-/** The browser build's loader: the wasm file is copied to assets/ by the build. */
-export const browserSqlJs: SqlJsLoader = async () => {
-  const init = (await import('sql.js')).default;
-  return init({ locateFile: () => 'assets/sql-wasm.wasm' });
-};
+/** Compiles the wasm file while it downloads; a server that does not call it wasm gets it compiled once read. */
+export async function instantiateWasm(answer: Promise<Response>, imports: WebAssembly.Imports): Promise<WebAssembly.WebAssemblyInstantiatedSource> {
+  const res = await answer;
+  if (!res.ok) throw new Error(`${SQL_WASM}: ${res.status}`);
+  try {
+    return await WebAssembly.instantiateStreaming(res.clone(), imports);
+  } catch {
+    return WebAssembly.instantiate(await res.arrayBuffer(), imports);
+  }
+}
+
+/**
+ * The browser build's loader. Its first load takes the wasm file's answer when given (asked for before
+ * this script came: on a slow link each file waits its turn behind those asked before); a later one asks again.
+ */
+export function browserSqlJs(first?: Promise<Response>): SqlJsLoader {
+  let answer = first;
+  return async () => {
+    const wasm = answer ?? askSqlWasm();
+    answer = undefined;
+    // a failed download fails the load (the engine would otherwise wait for it for ever)
+    let fail!: (reason: unknown) => void;
+    const failed = new Promise<never>((_, reject) => (fail = reject));
+    const init = (await import('sql.js')).default;
+    const engine = init({
+      locateFile: () => SQL_WASM,
+      instantiateWasm: (imports, done) => {
+        instantiateWasm(wasm, imports).then((r) => done(r.instance), fail);
+        return undefined;
+      },
+    });
+    return Promise.race([engine, failed]);
+  };
+}
 
 /** Prepared statements kept per database, by their text. */
 const STATEMENT_CACHE = 64;
@@ -120,7 +150,7 @@ export class SqlJsSqlite implements SqlitePort {
 
   constructor(
     readonly files: FileStore,
-    private readonly loader: SqlJsLoader = browserSqlJs,
+    private readonly loader: SqlJsLoader = browserSqlJs(),
   ) {}
 
   private sql(): Promise<SqlJsStatic> {
