@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFileStore } from '../platform/fake/file-store';
+import { nodeSqlJs } from '../platform/fake/sqlite';
 import { SQLITE } from '../platform/sqlite';
+import { SqlJsSqlite } from '../platform/web/sqlite';
 import { filesHold } from '../testing/file-holds';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
 import { DiaryDbSrv, syncWindowStart } from './diary-db-srv';
@@ -56,6 +59,24 @@ describe('DiaryDbSrv', () => {
     await diary.forget();
     await expect(diary.dbSetup(5000)).rejects.toEqual({ status: 500 });
     expect(calls()).toBe(4);
+  });
+
+  it('downloads a first install while the engine is still loading', async () => {
+    let engineIn!: () => void;
+    const gate = new Promise<void>((ok) => (engineIn = ok));
+    const slow = new SqlJsSqlite(new FakeFileStore(), async () => {
+      await gate;
+      return nodeSqlJs();
+    });
+    TestBed.resetTestingModule();
+    bed = await serviceBed({ providers: [{ provide: SQLITE, useValue: slow }] });
+    await signIn(bed);
+    diary = TestBed.inject(DiaryDbSrv);
+    const setup = diary.dbSetup();
+    await vi.waitFor(() => expect(bed.requests('/quendo/diary')).toHaveLength(1));
+    engineIn();
+    await expect(setup).resolves.toBe(true);
+    expect((await all()).length).toBe(46);
   });
 
   it('starts the sync window at the same clock time seven calendar days back, across a change of time', () => {

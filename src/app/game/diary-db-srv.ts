@@ -114,6 +114,8 @@ export class DiaryDbSrv {
 
   async localDBisPresent(): Promise<boolean> {
     try {
+      // no file, no rows: the engine is not waited for (the install's download goes on meanwhile)
+      if (!(await this.sqlite.exists(this.name()))) throw new Error('no file');
       const db = await this.ownDb();
       const rows = await db.query('SELECT id FROM Events LIMIT 1');
       return rows.length > 0;
@@ -125,8 +127,11 @@ export class DiaryDbSrv {
 
   /** The whole diary from the server, then the table replaced in one transaction: a failed download keeps every row. */
   async installDB(): Promise<void> {
+    // the database opens (in the browser, its engine loads) while the diary downloads
+    const opened = this.ownDb();
+    opened.catch(() => undefined);
     const events = await this.getRemoteData();
-    const db = await this.ownDb();
+    const db = await opened;
     try {
       await db.batch([SECURE_DELETE, { sql: 'DROP TABLE IF EXISTS Events' }, { sql: CREATE }, ...(events ?? []).map(diaryRow)]);
     } catch (err) {
