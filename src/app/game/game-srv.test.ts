@@ -4,7 +4,8 @@ import { AppFields } from '../core/frame/app-fields';
 import { USER_KEYS, USER_VALID_KEY } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
 import { ServiceBed, serviceBed, signIn } from '../testing/service-testbed';
-import { GameSrv, SHARED_READ_MS } from './game-srv';
+import { GameSrv } from './game-srv';
+import { SHARED_READ_MS } from './shared-read';
 import { quietLogs } from '../testing/quiet-logs';
 
 // the log lines these tests provoke on purpose stay quiet

@@ -47,8 +47,6 @@ interface CallOptions {
 
 const NO_REASON = undefined;
 
-/** How old a shared answer a screen takes when it reads again on the back of a read just made (the home's status watch). */
-export const SHARED_READ_MS = 5000;
 
 interface SharedRead {
   promise: Promise<unknown>;

@@ -5,12 +5,18 @@ import { ViewCache } from './view-cache';
 
 /**
  * Calls `enter` each time the calling screen's state has been entered (also on a return to a
- * kept screen). Call it in a screen's constructor.
+ * kept screen). Call it in a screen's constructor. `early`: the first entry is the building of the
+ * screen, so its reads go out as it is built rather than once the navigation has ended.
  */
-export function onScreenEntry(enter: () => void): void {
+export function onScreenEntry(enter: () => void, early = false): void {
   const nav = inject(Nav);
   const state = inject(ActivatedRoute).snapshot.data['state'] as string | undefined;
   let seen = -1;
+  if (early) {
+    // the navigation that builds the screen counts as seen, whether or not it has ended yet
+    seen = untracked(nav.entered) + (untracked(nav.current) === state ? 0 : 1);
+    untracked(enter);
+  }
   const ref = effect(() => {
     const n = nav.entered();
     if (nav.current() !== state || n === seen) return;

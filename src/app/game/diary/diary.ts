@@ -19,7 +19,7 @@ import { markupText } from '../../shared/markup-text';
 import { VirtualList, WHOLE } from '../../shared/virtual-list';
 import { TrackService } from '../../tracking/track-service';
 import { DiaryDbSrv } from '../diary-db-srv';
-import { SHARED_READ_MS } from '../game-srv';
+import { SHARED_READ_MS } from '../shared-read';
 import { PeriodOption, PeriodSelector } from '../period-selector/period-selector';
 import type { DiaryRow } from '../diary-sql';
 import { DB_FILTER, DayBlock, DiaryEntry, PAGE_MS, challengeTarget, createParams, ddMM, getDbType, getString, groupDays, nextWindow, parseEvent, refreshDue, styleOf } from './diary-rules';

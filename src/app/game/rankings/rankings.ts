@@ -67,7 +67,7 @@ export class RankingsCtrl implements AfterViewInit {
   constructor() {
     addIcons({ search });
     this.board.rearm = () => this.rearm();
-    onScreenEntry(() => void this.board.enter(() => undefined));
+    onScreenEntry(() => void this.board.enter(() => undefined), true);
     effect(() => {
       const rows = this.board.rows() ?? [];
       untracked(() => this.window.setItems(rows));

@@ -14,7 +14,8 @@ import { I18n } from '../../core/i18n/i18n';
 import { ProfilePicture } from '../../core/profile/profile-picture';
 import { ProfileService } from '../../core/profile/profile-service';
 import { Nav } from '../../core/shell/nav';
-import { GameSrv, SHARED_READ_MS } from '../../game/game-srv';
+import { GameSrv } from '../../game/game-srv';
+import { SHARED_READ_MS } from '../../game/shared-read';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 
 interface Tab {
