@@ -61,6 +61,8 @@ export class Frame {
   /** Language of the rules text, set each time the rules modal opens. */
   readonly lang = signal<'it' | 'en'>('en');
   readonly menuOpen = signal(false);
+  /** The side menu is built (it comes after the first screen): its button opens it from then on. */
+  readonly menuReady = signal(false);
   readonly creditsShown = signal(false);
   readonly rulesShown = signal(false);
   /** Counts rules modals built; each opening builds a new one. */

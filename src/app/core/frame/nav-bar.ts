@@ -25,8 +25,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-toolbar>
         <ion-buttons slot="start">
           @if (frame.isHomePages()) {
-            <!-- shown on the pages where the menu is on; the framework's own hiding raced the menu's changes -->
-            <ion-menu-button [autoHide]="false" [attr.aria-label]="'a11y_menu' | translate"></ion-menu-button>
+            <!-- shown on the pages where the menu is on, once it is built; the framework's own hiding raced the menu's changes -->
+            <ion-menu-button [autoHide]="false" [class.nav-menu-waiting]="!frame.menuReady()" [attr.aria-label]="'a11y_menu' | translate"></ion-menu-button>
           } @else {
             <ion-button class="nav-back" [attr.aria-label]="'a11y_back' | translate" (click)="back()">
               <ion-icon slot="icon-only" [name]="startup.platform() === 'ios' ? 'chevron-back' : 'arrow-back'"></ion-icon>
@@ -44,6 +44,9 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .nav-title {
       text-align: left;
+    }
+    .nav-menu-waiting {
+      visibility: hidden;
     }
   `,
 })
