@@ -5,8 +5,8 @@ import { SCREENS } from './screens';
 
 type Loader = () => Promise<unknown>;
 
-/** What the sign-in opens: the game client and the home with its first tab; and the diary next to it with a trip of it. */
-const SIGN_IN_NEEDS: readonly Loader[] = [() => import('./game/game-srv'), ...['HomeContainerCtrl', 'HomeCtrl', 'DiaryCtrl', 'TripDiaryCtrl'].map((name) => SCREENS[name])];
+/** What the sign-in opens, the home with its first tab; and the diary next to it with a trip of it. */
+const WITH_SIGN_IN: readonly string[] = ['HomeContainerCtrl', 'HomeCtrl', 'DiaryCtrl', 'TripDiaryCtrl'];
 
 /** Next, the other tabs and the own profile. */
 const FROM_HOME: readonly string[] = ['RankingsCtrl', 'ChallengesCtrl', 'MobilityCtrl', 'PointsCtrl'];
@@ -14,7 +14,9 @@ const FROM_HOME: readonly string[] = ['RankingsCtrl', 'ChallengesCtrl', 'Mobilit
 const PLANNER: readonly string[] = ['PlanCtrl', 'TripDetailsCtrl'];
 
 /** The screens fetched in the background after start-up: the home and its tabs, a diary trip, the own profile, the planner. */
-export const PRELOADED_SCREENS: readonly string[] = ['HomeContainerCtrl', 'HomeCtrl', 'DiaryCtrl', 'TripDiaryCtrl', ...FROM_HOME, ...PLANNER];
+export const PRELOADED_SCREENS: readonly string[] = [...WITH_SIGN_IN, ...FROM_HOME, ...PLANNER];
+
+const screens = (names: readonly string[]): Loader[] => names.map((name) => SCREENS[name]);
 
 /**
  * Fetches in the background, each step once the browser is idle: what the sign-in opens, the diary and its
@@ -26,9 +28,10 @@ export const PRELOADED_SCREENS: readonly string[] = ['HomeContainerCtrl', 'HomeC
 export async function preloadFirstScreens(injector: Injector): Promise<number> {
   const connection = (navigator as { connection?: ConnectionHints }).connection;
   const steps: readonly (readonly Loader[])[] = [
-    [...SIGN_IN_NEEDS, () => injector.get(SQLITE).prepare(), () => import('./game/diary-db-srv')],
-    FROM_HOME.map((name) => SCREENS[name]),
-    PLANNER.map((name) => SCREENS[name]),
+    // with the game client, the diary's store and its database engine
+    [() => import('./game/game-srv'), ...screens(WITH_SIGN_IN), () => injector.get(SQLITE).prepare(), () => import('./game/diary-db-srv')],
+    screens(FROM_HOME),
+    screens(PLANNER),
   ];
   let fetched = 0;
   for (const step of steps) fetched += await preloadScreens(step, connection);

@@ -115,14 +115,15 @@ export class DiaryDbSrv {
   async localDBisPresent(): Promise<boolean> {
     try {
       // no file, no rows: the engine is not waited for (the install's download goes on meanwhile)
-      if (!(await this.sqlite.exists(this.name()))) throw new Error('no file');
-      const db = await this.ownDb();
-      const rows = await db.query('SELECT id FROM Events LIMIT 1');
-      return rows.length > 0;
+      if (await this.sqlite.exists(this.name())) {
+        const db = await this.ownDb();
+        if ((await db.query('SELECT id FROM Events LIMIT 1')).length) return true;
+      }
     } catch {
-      console.log('DB file does not exist!');
-      return false;
+      // no table: not present
     }
+    console.log('DB file does not exist!');
+    return false;
   }
 
   /** The whole diary from the server, then the table replaced in one transaction: a failed download keeps every row. */
