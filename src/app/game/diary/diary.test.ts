@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
+import { BellButton } from '../../core/frame/bell-button';
+import { NavBar } from '../../core/frame/nav-bar';
 import { DiaryDbSrv } from '../diary-db-srv';
+import { PeriodSelector } from '../period-selector/period-selector';
 import { DiaryCtrl } from './diary';
 import { quietLogs } from '../../testing/quiet-logs';
 
@@ -105,5 +108,40 @@ describe('DiaryCtrl', () => {
     expect(reads.mock.calls[2].slice(1)).toEqual(reads.mock.calls[1].slice(1));
     expect(ctrl.days()!.length).toBeGreaterThan(first);
     expect(bed.fake.toast.shown).toEqual([]);
+  });
+});
+
+describe('DiaryCtrl drawn', () => {
+  beforeEach(async () => {
+    // the bars and their icons are not drawn here
+    for (const bar of [NavBar, BellButton, PeriodSelector]) TestBed.overrideComponent(bar, { set: { template: '', imports: [] } });
+    const bed = await serviceBed({ isDevice: true, providers: [{ provide: ActivatedRoute, useValue: { snapshot: { data: { state: 'app.home.diary' } } } }] });
+    await signIn(bed);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('reads no older page on a sighting of its end taken before the first page, or before that page is drawn', async () => {
+    // the end is seen while the list holds no drawn line, as a layout made at that moment would show it
+    class Watcher {
+      constructor(private readonly seen: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe(end: Element): void {
+        const visible = !end.parentElement?.querySelector('.diary-item');
+        queueMicrotask(() => this.seen([{ isIntersecting: visible }]));
+      }
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+    vi.stubGlobal('IntersectionObserver', Watcher);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const fixture = TestBed.createComponent(DiaryCtrl);
+    const ctrl = fixture.componentInstance;
+    const more = vi.spyOn(ctrl, 'loadMore');
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    ctrl.enter();
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelectorAll('.diary-row').length).toBeGreaterThan(5));
+    await fixture.whenStable();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(more).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
@@ -80,6 +80,7 @@ export class DiaryCtrl implements AfterViewInit {
   private readonly nav = inject(Nav);
   private readonly frame = inject(Frame);
   private readonly track = inject(TrackService);
+  private readonly injector = inject(Injector);
   protected readonly tracking = inject(FRAME_TRACKING);
 
   /** The tappable rows' arrow. */
@@ -266,15 +267,24 @@ export class DiaryCtrl implements AfterViewInit {
   }
 
   private endReached(): void {
-    if (this.more && !this.busy && !this.syncing) void this.loadMore();
+    // the older pages follow the first one, read on entry
+    if (this.more && !this.busy && !this.syncing && this.days() !== undefined) void this.loadMore();
   }
 
-  /** Watches the end of the list again, so a list still too short to scroll reads on. */
+  /**
+   * Watches the end of the list again, so a list still too short to scroll reads on. Once the page
+   * is drawn: a sighting of the list without it would take the end as reached.
+   */
   private rearm(): void {
-    const end = this.end()?.nativeElement;
-    if (!end || !this.observer) return;
-    this.observer.unobserve(end);
-    this.observer.observe(end);
+    afterNextRender(
+      () => {
+        const end = this.end()?.nativeElement;
+        if (!end || !this.observer || this.destroyed) return;
+        this.observer.unobserve(end);
+        this.observer.observe(end);
+      },
+      { injector: this.injector },
+    );
   }
 
   private showError(): void {
