@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServiceBed, serviceBed, signIn } from '../../testing/service-testbed';
 import { BellButton } from '../../core/frame/bell-button';
 import { NavBar } from '../../core/frame/nav-bar';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { DiaryDbSrv } from '../diary-db-srv';
 import { PeriodSelector } from '../period-selector/period-selector';
 import { DiaryCtrl } from './diary';
@@ -112,6 +113,17 @@ describe('DiaryCtrl', () => {
 });
 
 describe('DiaryCtrl drawn', () => {
+  // the end is seen while the list holds no drawn line, as a layout made at that moment would show it
+  class Watcher {
+    constructor(private readonly seen: (entries: { isIntersecting: boolean }[]) => void) {}
+    observe(end: Element): void {
+      const visible = !end.parentElement?.querySelector('.diary-item');
+      queueMicrotask(() => this.seen([{ isIntersecting: visible }]));
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+
   beforeEach(async () => {
     // the bars and their icons are not drawn here
     for (const bar of [NavBar, BellButton, PeriodSelector]) TestBed.overrideComponent(bar, { set: { template: '', imports: [] } });
@@ -120,28 +132,30 @@ describe('DiaryCtrl drawn', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  it('reads no older page on a sighting of its end taken before the first page, or before that page is drawn', async () => {
-    // the end is seen while the list holds no drawn line, as a layout made at that moment would show it
-    class Watcher {
-      constructor(private readonly seen: (entries: { isIntersecting: boolean }[]) => void) {}
-      observe(end: Element): void {
-        const visible = !end.parentElement?.querySelector('.diary-item');
-        queueMicrotask(() => this.seen([{ isIntersecting: visible }]));
-      }
-      unobserve(): void {}
-      disconnect(): void {}
-    }
+  it('reads no older page on a sighting of its end taken before the first page is drawn', async () => {
     vi.stubGlobal('IntersectionObserver', Watcher);
     onTestFinished(() => void vi.unstubAllGlobals());
     const fixture = TestBed.createComponent(DiaryCtrl);
     const ctrl = fixture.componentInstance;
+    // entered as it is built: the empty list's end, seen meanwhile, waits for the sync
+    ctrl.enter();
     const more = vi.spyOn(ctrl, 'loadMore');
     fixture.autoDetectChanges();
-    await fixture.whenStable();
-    ctrl.enter();
     await vi.waitFor(() => expect(fixture.nativeElement.querySelectorAll('.diary-row').length).toBeGreaterThan(5));
     await fixture.whenStable();
     await new Promise((r) => setTimeout(r, 20));
     expect(more).not.toHaveBeenCalled();
+  });
+
+  it('entered again within the refresh time as a new screen, reads its first page once the empty list shows its end', async () => {
+    vi.stubGlobal('IntersectionObserver', Watcher);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    // the rows of an earlier entry's sync
+    await TestBed.inject(DiaryDbSrv).dbSetup();
+    TestBed.inject(KEY_VALUE_STORE).setItem(STAMP, String(Date.now()));
+    const fixture = TestBed.createComponent(DiaryCtrl);
+    fixture.componentInstance.enter();
+    fixture.autoDetectChanges();
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelectorAll('.diary-row').length).toBeGreaterThan(5));
   });
 });

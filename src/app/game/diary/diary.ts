@@ -267,8 +267,7 @@ export class DiaryCtrl implements AfterViewInit {
   }
 
   private endReached(): void {
-    // the older pages follow the first one, read on entry
-    if (this.more && !this.busy && !this.syncing && this.days() !== undefined) void this.loadMore();
+    if (this.more && !this.busy && !this.syncing) void this.loadMore();
   }
 
   /**
