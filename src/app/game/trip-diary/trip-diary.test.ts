@@ -38,7 +38,7 @@ describe('TripDiaryCtrl', () => {
   let tilesAt: { center: L.LatLng; zoom: number }[];
   let map: L.Map;
 
-  function open(message: unknown): TripDiaryCtrl {
+  function open(message: unknown, withMap = true): TripDiaryCtrl {
     const box = document.createElement('div');
     box.style.cssText = 'width: 400px; height: 300px';
     document.body.appendChild(box);
@@ -47,7 +47,7 @@ describe('TripDiaryCtrl', () => {
     map.on('layeradd', (e) => {
       if (e.layer instanceof L.TileLayer) tilesAt.push({ center: map.getCenter(), zoom: map.getZoom() });
     });
-    TestBed.inject(MapViews).register(TRIP_MAP_ID, map);
+    if (withMap) TestBed.inject(MapViews).register(TRIP_MAP_ID, map);
     TestBed.inject(Nav).params.set({ message: typeof message === 'string' ? message : JSON.stringify(message) });
     const ctrl = TestBed.runInInjectionContext(() => new TripDiaryCtrl());
     ctrl.ngAfterViewInit();
@@ -77,6 +77,21 @@ describe('TripDiaryCtrl', () => {
     expect(ctrl.tripIsValid()).toBe(false);
     expect(ctrl.points()).toBeNull();
     expect(bed.fake.toast.shown.map((t) => [t.text, t.duration, t.position])).toEqual([['We had some communication problems', 'short', 'bottom']]);
+    await vi.waitFor(() => expect(TestBed.inject(Config).loadingShown()).toBe(false));
+  });
+
+  it.each([
+    ['a free trip', '-trip-6', false],
+    ['a planned trip', '-trip-planned', true],
+  ])('%s: the overlay ends with the detail, or for a planned trip once its map is fitted (%s)', async (_what, suffix, waits) => {
+    const entry = await annaEntry(suffix);
+    // the map is not had yet
+    const ctrl = open(entry, false);
+    await vi.waitFor(() => expect(ctrl.detail()).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(TestBed.inject(Config).loadingShown()).toBe(waits);
+    TestBed.inject(MapViews).register(TRIP_MAP_ID, map);
+    await ctrl.ready;
     await vi.waitFor(() => expect(TestBed.inject(Config).loadingShown()).toBe(false));
   });
 

@@ -141,6 +141,8 @@ export class TripDiaryCtrl implements AfterViewInit {
     );
     let markers: MapMarker[] = [];
     let planned: MapPaths = {};
+    // a free trip's detail is all the overlay waits for; a planned one's lasts until its map is fitted
+    if (!detail.itinerary) this.config.loaded();
     if (detail.itinerary) {
       const trip = detail.itinerary as SavedTrip;
       this.ends.set(plannedEnds(detail));
