@@ -47,7 +47,6 @@ interface CallOptions {
 
 const NO_REASON = undefined;
 
-
 interface SharedRead {
   promise: Promise<unknown>;
   /** When the answer came; absent while on its way. */
