@@ -139,6 +139,22 @@ describe('DiaryDbSrv', () => {
     expect(rows.map((r) => JSON.parse(r.event).entityId).filter((id: string) => !id.startsWith('102-'))).toEqual([]);
   });
 
+  it("writes a device's first install in one batch, owned by the user: no clearing before, none at the next read", async () => {
+    const port = TestBed.inject(SQLITE);
+    const open = port.open.bind(port);
+    const batches: string[][] = [];
+    vi.spyOn(port, 'open').mockImplementation(async (name) => {
+      const db = await open(name);
+      const batch = db.batch.bind(db);
+      db.batch = (statements) => (batches.push(statements.map((st) => st.sql.split(' ')[0])), batch(statements));
+      return db;
+    });
+    await diary.dbSetup();
+    expect(batches.map((b) => b.slice(0, 3))).toEqual([['PRAGMA', 'DROP', 'CREATE']]);
+    expect((await all()).length).toBe(46);
+    expect(batches).toHaveLength(1);
+  });
+
   it('keeps the placeholder until the server event with the same clientId arrives', async () => {
     await diary.dbSetup();
     const game = TestBed.inject(GameSrv);

@@ -65,6 +65,12 @@ export class DiaryDbSrv {
     return db;
   }
 
+  /** The signed-in user owns the rows now in the file. */
+  private claim(): void {
+    const user = this.login.getUserProfile()?.userId;
+    if (user) this.store.setItem(this.ownerKey(), user);
+  }
+
   /** At the end of a session: the rows leave the device and the diary has no owner. */
   async forget(): Promise<void> {
     this.setUpAt = undefined;
@@ -128,8 +134,9 @@ export class DiaryDbSrv {
 
   /** The whole diary from the server, then the table replaced in one transaction: a failed download keeps every row. */
   async installDB(): Promise<void> {
-    // the database opens (in the browser, its engine loads) while the diary downloads
-    const opened = this.ownDb();
+    // the database opens (in the browser, its engine loads) while the diary downloads; the table is
+    // replaced whole, so another user's rows are not cleared (and the file written) before
+    const opened = this.open();
     opened.catch(() => undefined);
     const events = await this.getRemoteData();
     const db = await opened;
@@ -139,6 +146,7 @@ export class DiaryDbSrv {
       console.log('creation DB: ', dbMessage(err));
       throw NO_REASON;
     }
+    this.claim();
     console.log('creation DB database OK');
     console.log('Populated database OK');
   }
