@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +42,12 @@ export const MAP_ID = 'modalMapPlan';
 export const BACK_PRIORITY = 99;
 /** The last day the date picker offers: the first of January after 2220. */
 export const LAST_DAY = '2221-01-01';
+
+/** True from the first time `shown` is, for good. */
+export function shownOnce(shown: () => boolean): Signal<boolean> {
+  let once = false;
+  return computed(() => (once ||= shown()));
+}
 
 const isoDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -107,6 +113,10 @@ export class PlanCtrl implements OnDestroy {
   readonly mapCenter = signal<MapCenter | undefined>(undefined);
   /** The map's modal, kept once built; built at the first opening. */
   readonly mapMounted = signal(false);
+  /** The favourites' and the pickers' modals, each built at its first opening and kept. */
+  readonly favoritesBuilt = shownOnce(() => this.places.favoritesShown());
+  readonly datePickerBuilt = shownOnce(this.datePickerShown);
+  readonly timePickerBuilt = shownOnce(this.timePickerShown);
   readonly lang = signal('en');
 
   readonly places: PlaceEntry;
