@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +35,7 @@ import { formatPlanDate } from '../plan-rules';
 import { PlaceEntry } from '../place-entry/place-entry';
 import { PlaceInput } from '../place-entry/place-input';
 import { screenParams } from '../screen-params';
+import { shownOnce } from '../../shared/shown-once';
 import { Switches, allOff, emptyRequest, fillDefaults, hourTimestampOf, pickerText, restoreOptions, secondsOfDay, switchesOf, validatePlan } from './plan-form-rules';
 
 export const MAP_ID = 'modalMapPlan';
@@ -42,12 +43,6 @@ export const MAP_ID = 'modalMapPlan';
 export const BACK_PRIORITY = 99;
 /** The last day the date picker offers: the first of January after 2220. */
 export const LAST_DAY = '2221-01-01';
-
-/** True from the first time `shown` is, for good. */
-export function shownOnce(shown: () => boolean): Signal<boolean> {
-  let once = false;
-  return computed(() => (once ||= shown()));
-}
 
 const isoDay = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 

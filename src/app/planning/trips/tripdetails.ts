@@ -44,6 +44,7 @@ import { TRIP_BOOKMARKS, repointTripBookmark, removeTripBookmark } from './trip-
 import { TrackingControls } from '../../tracking/controls/tracking-controls';
 import { detailsMode, isRecurrent, isUnsaved, popupDays, tripPath } from './trips-rules';
 import { meanNameKey } from '../itinerary-rules';
+import { shownOnce } from '../../shared/shown-once';
 
 export const DETAIL_MAP_ID = 'modalMapDetail';
 
@@ -103,6 +104,8 @@ export class TripDetailsCtrl {
   readonly mapFitted = signal(false);
   // the save popup
   readonly saveShown = signal(false);
+  /** The save popup, built at its first opening and kept. */
+  readonly saveBuilt = shownOnce(this.saveShown);
   readonly nametrip = signal('');
   readonly showError = signal(false);
   readonly recursiveTrip = signal(false);
