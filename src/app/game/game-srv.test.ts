@@ -50,6 +50,22 @@ describe('GameSrv', () => {
   describe('signed in', () => {
     beforeEach(() => signIn(bed));
 
+    it('sends a read at once with the token at hand, and only after the refresh when one is due', async () => {
+      const sent: string[] = [];
+      const handle = bed.backend.handle.bind(bed.backend);
+      bed.backend.handle = (req) => (sent.push(new URL(req.url).pathname), handle(req));
+      const ranking = game.getRanking('now', 0, 50);
+      expect(sent).toEqual(['/quendo/gamificationweb/classification']);
+      await ranking;
+      sent.length = 0;
+      const info = JSON.parse(bed.fake.store.getItem(USER_KEYS.TOKEN_INFO)!);
+      bed.fake.store.setItem(USER_KEYS.TOKEN_INFO, JSON.stringify({ ...info, validUntil: new Date(Date.now()).toISOString() }));
+      const status = game.getStatus();
+      expect(sent).toEqual(['/keb/oauth/token']);
+      await status;
+      expect(sent).toEqual(['/keb/oauth/token', '/quendo/gamificationweb/status']);
+    });
+
     describe('an answer it cannot read fails as a failed call does', () => {
       // each with an answer of the right kind holding texts where numbers or lists stand
       const calls: [string, string, unknown, (g: GameSrv) => Promise<unknown>][] = [

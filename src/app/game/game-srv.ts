@@ -122,10 +122,15 @@ export class GameSrv {
     return base + path + (q ? '?' + q : '');
   }
 
-  /** An authenticated game call: no token, no request; a failed request fails with the error body. */
+  /**
+   * An authenticated game call: no token, no request; a failed request fails with the error body. With the
+   * token at hand the request goes out at once, before the caller's work that follows (a screen being built).
+   */
   private async call<T>(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<T> {
     const appId = this.config.getAppGameId();
-    const headers = opts.token ? { Authorization: 'Bearer ' + opts.token, appId } : await this.login.authHeaders(appId);
+    const headers = opts.token
+      ? { Authorization: 'Bearer ' + opts.token, appId }
+      : (this.login.authHeadersAtHand(appId) ?? (await this.login.authHeaders(appId)));
     const url = this.url(opts.base ?? this.config.getServerGamificationURL(), path, opts.query);
     // a change sent to the server makes the shared reads old
     const change = method !== 'GET';

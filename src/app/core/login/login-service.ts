@@ -104,6 +104,12 @@ export class LoginService {
     return this.tokens.getValidKEBtoken();
   }
 
+  /** The headers of `authHeaders` when the token is at hand with no check to wait for; else null. */
+  authHeadersAtHand(appId: string): Record<string, string> | null {
+    const token = this.tokens.tokenAtHand();
+    return token === null ? null : { Authorization: 'Bearer ' + token, appId };
+  }
+
   /**
    * Headers of an authenticated call to the game or messaging server: the bearer token and the given appId.
    * Fails without a reason when no token can be had.

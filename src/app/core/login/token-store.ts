@@ -123,6 +123,17 @@ export class TokenStore {
     return entry.promise;
   }
 
+  /**
+   * The stored access token when a check would hand it back as it is (still fresh, no check under way),
+   * so a call can go out at once; otherwise null, and `getValidKEBtoken` is the way.
+   */
+  tokenAtHand(now = Date.now()): string | null {
+    if (this.shared && !this.shared.settled) return null;
+    const info = this.getTokenInfo();
+    if (!info?.refresh_token || !info.access_token || !tokenStillFresh(info.validUntil, now)) return null;
+    return info.access_token;
+  }
+
   private async checkToken(now: number): Promise<string> {
     const info = this.getTokenInfo();
     if (!info || !info.refresh_token) {
