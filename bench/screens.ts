@@ -37,11 +37,26 @@ const SHOWN = `(sels) => {
   return performance.now();
 }`;
 
-/** Resolves with the ms from the last tap until every selector shows an element on screen and no overlay is up. */
-async function shown(page: Page, selectors: string[]): Promise<number> {
-  const at = await (await page.waitForFunction(`(${SHOWN})(${JSON.stringify(selectors)})`, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue();
-  const tap = await page.evaluate(() => (window as unknown as { __tap: number }).__tap);
-  return Number(at) - tap;
+// page-side, from the start: each tap notes its time and, when a check is armed, runs it at every frame from
+// the next one on, so the content is timed when it shows, not when the driver gets round to looking
+const WATCH = `(() => {
+  const shown = ${SHOWN};
+  const watch = () => {
+    const want = window.__want;
+    if (!want) return;
+    const at = shown(want);
+    if (at) { window.__shownAt = at; window.__want = null; } else requestAnimationFrame(watch);
+  };
+  document.addEventListener('click', () => { window.__tap = performance.now(); if (window.__want) requestAnimationFrame(watch); }, true);
+})()`;
+
+/** Arms the check of the next tap: every selector shows an element on screen and no overlay is up. */
+const arm = (page: Page, selectors: string[]) => page.evaluate(`window.__want = ${JSON.stringify(selectors)}; window.__shownAt = undefined;`);
+
+/** Resolves with the ms from the last tap until the armed check first held. */
+async function shown(page: Page): Promise<number> {
+  await page.waitForFunction('window.__shownAt !== undefined', undefined, { polling: 'raf', timeout: 60_000 });
+  return Number(await page.evaluate('window.__shownAt - window.__tap'));
 }
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -133,11 +148,8 @@ async function once(browser: Browser, figures: Figures): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (SLOW_NET) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
-  await page.addInitScript(() => {
-    // the home's tutorial seen; each tap noted
-    localStorage.setItem('alvedanoquendo_main_tutorialDone', 'true');
-    document.addEventListener('click', () => ((window as unknown as { __tap: number }).__tap = performance.now()), true);
-  });
+  // the home's tutorial seen; each tap noted
+  await page.addInitScript(`localStorage.setItem('alvedanoquendo_main_tutorialDone', 'true'); ${WATCH};`);
   const add = (name: string, ms: number | null): void => {
     if (ms !== null) (figures[name] ??= []).push(ms);
   };
@@ -147,20 +159,23 @@ async function once(browser: Browser, figures: Figures): Promise<void> {
   // the user types for a while: the app is idle meanwhile
   await page.waitForTimeout(2000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await arm(page, ['app-home .player-level', 'app-home app-challenge-card']);
   await page.locator('form ion-button[type=submit]').click();
-  add('home after sign-in', await shown(page, ['app-home .player-level', 'app-home app-challenge-card']));
+  add('home after sign-in', await shown(page));
   if (SCALE === 1) {
     for (const s of SCREENS) {
       await home(page);
       await s.before?.(page);
+      await arm(page, s.content);
       await s.tap(page);
-      add(s.name, await shown(page, s.content));
+      add(s.name, await shown(page));
     }
   } else {
     await home(page);
     const start = await heap(cdp);
+    await arm(page, ['app-diary .diary-row']);
     await tab(page, 1);
-    add(`diary at ${SCALE}x: content`, await shown(page, ['app-diary .diary-row']));
+    add(`diary at ${SCALE}x: content`, await shown(page));
     add(`diary at ${SCALE}x: heap growth (MB)`, ((await heap(cdp)) - start) / 1e6);
     add(`diary at ${SCALE}x: next page`, await nextPage(page, 'app-diary .diary-list'));
     await tab(page, 2);
