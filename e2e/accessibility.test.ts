@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { SIMULATED, animationsEnded, expect, shot, skipTutorial, test } from './sandbox';
+import { SIMULATED, animationsEnded, expect, modalUp, shot, skipTutorial, test } from './sandbox';
 import { signIn } from './players';
 import { en, it, italianPhone } from './italian';
 import { atDuomo, fromMenu, home, loaded, tab, toNotifications } from './walk';
@@ -134,6 +134,7 @@ for (const lang of LANGUAGES) {
         const audit = new Audit(page, lang.name);
         await lang.signIn(page);
         await expect(page.locator('ion-modal.tutorial-modal img')).toBeVisible();
+        await modalUp(page, page.locator('ion-modal.tutorial-modal'));
         await audit.check('tutorial');
         await skipTutorial(page);
         await expect(page.locator('app-home .player-next')).toContainText('280');
@@ -245,12 +246,14 @@ for (const lang of LANGUAGES) {
       await page.locator('.plan-day').click();
       // drawn in full only once ready (its columns fade in before)
       await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+      await modalUp(page, picker);
       await audit.check('plan-date-picker');
       await picker.locator('.picker-buttons ion-button').nth(1).click();
       await expect(picker).toHaveCount(0);
       await page.locator('.plan-time').click();
       // drawn in full only once ready (its columns fade in before)
       await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+      await modalUp(page, picker);
       await audit.check('plan-time-picker');
       await picker.locator('.picker-buttons ion-button').first().click();
       await expect(picker).toHaveCount(0);
@@ -292,6 +295,7 @@ for (const lang of LANGUAGES) {
 
       await fromMenu(page, t['menu_bookmarks'], t['menu_info_transports']);
       await expect(page.locator('ion-modal.tutorial-modal')).toBeVisible();
+      await modalUp(page, page.locator('ion-modal.tutorial-modal'));
       await audit.check('bookmarks-tutorial');
       await skipTutorial(page);
       await expect(page.locator('app-bookmarks ion-item.bm-row').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { SIMULATED, expect, shot, test } from './sandbox';
+import { SIMULATED, expect, modalUp, shot, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -120,7 +120,7 @@ test.describe('in the browser, located in Alvedo', () => {
     await page.getByRole('button', { name: 'Favorites for the destination' }).click();
     const favorites = page.locator('ion-modal.favorites-modal');
     await expect(favorites.locator('ion-title')).toHaveText('Favorite places');
-    await settled(page);
+    await modalUp(page, favorites);
     await shot(page, 'plan-favorites');
     await favorites.getByText(DEST).click();
     await expect(favorites).toBeHidden();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, test as base, expect } from '@playwright/test';
 
 export const SANDBOX = 'http://localhost:3100';
 export const SIMULATED = 'http://localhost:8101/';
@@ -96,6 +96,12 @@ export async function animationsEnded(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** A modal is up once its sheet is drawn in full (it fades in after its content is built), its animations ended. */
+export async function modalUp(page: Page, modal: Locator): Promise<void> {
+  await expect(modal.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+  await animationsEnded(page);
 }
 
 /** The picture tutorial a screen shows at its first visit, closed with SKIP in either language. */
