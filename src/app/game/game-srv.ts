@@ -7,7 +7,7 @@ import { AppFields } from '../core/frame/app-fields';
 import { HttpMethod, httpCall } from '../core/config/http-options';
 import { AnswerShape } from '../core/config/answer-shape';
 import { GAME_SHAPES } from './game-shapes';
-import { LoginService, USER_VALID_KEY, UserProfile, httpFailure } from '../core/login/login-service';
+import { LoginService, USER_VALID_KEY, UserProfile, bearer, httpFailure } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
 import { DiaryDbSrv } from './diary-db-srv';
 import { TYPE_CHALLENGES, TypeChallenge, challengeUnitKey, checkTravelModes, checkTravelType, mayPropose, rankingQuery, travelForDiary } from './game-rules';
@@ -129,7 +129,7 @@ export class GameSrv {
   private async call<T>(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<T> {
     const appId = this.config.getAppGameId();
     const headers = opts.token
-      ? { Authorization: 'Bearer ' + opts.token, appId }
+      ? bearer(opts.token, appId)
       : (this.login.authHeadersAtHand(appId) ?? (await this.login.authHeaders(appId)));
     const url = this.url(opts.base ?? this.config.getServerGamificationURL(), path, opts.query);
     // a change sent to the server makes the shared reads old

@@ -37,6 +37,11 @@ export type {
   UserProfile,
 } from './identity-types';
 
+/** The headers of a call to the game or messaging server with that token. */
+export function bearer(token: string, appId: string): Record<string, string> {
+  return { Authorization: 'Bearer ' + token, appId };
+}
+
 /** Client of the identity server: sign-in, tokens, profile, sign-up, reset, sign-out. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
@@ -107,7 +112,7 @@ export class LoginService {
   /** The headers of `authHeaders` when the token is at hand with no check to wait for; else null. */
   authHeadersAtHand(appId: string): Record<string, string> | null {
     const token = this.tokens.tokenAtHand();
-    return token === null ? null : { Authorization: 'Bearer ' + token, appId };
+    return token === null ? null : bearer(token, appId);
   }
 
   /**
@@ -121,7 +126,7 @@ export class LoginService {
     } catch {
       throw undefined;
     }
-    return { Authorization: 'Bearer ' + token, appId };
+    return bearer(token, appId);
   }
 
   // sign-in, sign-out

@@ -106,9 +106,8 @@ export class PlanCtrl implements OnDestroy {
   private pickedDay: string | null = null;
   private pickedTime: string | null = null;
   readonly mapCenter = signal<MapCenter | undefined>(undefined);
-  /** The map's modal, kept once built; built at the first opening. */
-  readonly mapMounted = signal(false);
-  /** The favourites' and the pickers' modals, each built at its first opening and kept. */
+  /** The map's, the favourites' and the pickers' modals, each built at its first opening and kept. */
+  readonly mapMounted = shownOnce(() => this.places.mapShown());
   readonly favoritesBuilt = shownOnce(() => this.places.favoritesShown());
   readonly datePickerBuilt = shownOnce(this.datePickerShown);
   readonly timePickerBuilt = shownOnce(this.timePickerShown);
@@ -304,7 +303,6 @@ export class PlanCtrl implements OnDestroy {
     const here = this.places.located();
     const c: MapPosition = this.config.getMapPosition();
     this.mapCenter.set(here ? { lat: here[0], lng: here[1], zoom: c.zoom } : { lat: c.lat, lng: c.long, zoom: c.zoom });
-    this.mapMounted.set(true);
     this.places.openMapPlan(place);
   }
 
