@@ -26,13 +26,14 @@ const CPU_SLOWDOWN = 4;
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 
 // page-side check, as text: the bench runs through a transpiler that would name inner functions
-const SHOWN = `(sels) => {
+const SHOWN = `(sels, filled = []) => {
   const onScreen = (el) => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
   if (!sels.every((s) => onScreen(document.querySelector(s)))) return false;
+  if (!filled.every((s) => document.querySelector(s)?.textContent.trim())) return false;
   if (onScreen(document.querySelector('ion-loading:not(.overlay-hidden) .loading-wrapper'))) return false;
   return performance.now();
 }`;
@@ -44,14 +45,15 @@ const WATCH = `(() => {
   const watch = () => {
     const want = window.__want;
     if (!want) return;
-    const at = shown(want);
+    const at = shown(want.content, want.filled);
     if (at) { window.__shownAt = at; window.__want = null; } else requestAnimationFrame(watch);
   };
   document.addEventListener('click', () => { window.__tap = performance.now(); if (window.__want) requestAnimationFrame(watch); }, true);
 })()`;
 
-/** Arms the check of the next tap: every selector shows an element on screen and no overlay is up. */
-const arm = (page: Page, selectors: string[]) => page.evaluate(`window.__want = ${JSON.stringify(selectors)}; window.__shownAt = undefined;`);
+/** Arms the check of the next tap: every selector shows an element on screen, each of `filled` holds text, no overlay is up. */
+const arm = (page: Page, content: string[], filled: string[] = []) =>
+  page.evaluate(`window.__want = ${JSON.stringify({ content, filled })}; window.__shownAt = undefined;`);
 
 /** Resolves with the ms from the last tap until the armed check first held. */
 async function shown(page: Page): Promise<number> {
@@ -88,6 +90,8 @@ interface Screen {
   before?: (page: Page) => Promise<void>;
   tap: (page: Page) => Promise<void>;
   content: string[];
+  /** Elements that hold text once the screen's data has come (drawn empty before). */
+  filled?: string[];
 }
 
 const SCREENS: Screen[] = [
@@ -103,9 +107,14 @@ const SCREENS: Screen[] = [
     content: ['app-trip-diary .trip-validity'],
   },
   { name: 'leaderboard tab', tap: (p) => tab(p, 2), content: ['app-rankings .rank-entry'] },
-  { name: 'challenges tab', tap: (p) => tab(p, 3), content: ['app-challenges .board-tabs', 'app-challenges .board-list'] },
+  // the tab is chosen with the status, and its list drawn with the past challenges
+  {
+    name: 'challenges tab',
+    tap: (p) => tab(p, 3),
+    content: ['app-challenges .board-tab.selected', 'app-challenges .board-list .board-row, app-challenges .board-list .board-empty'],
+  },
   { name: 'mobility tab', tap: (p) => tab(p, 4), content: ['app-mobility .bm-big'] },
-  { name: 'own profile', before: (p) => menu(p), tap: (p) => p.locator('ion-menu .menu-player').click(), content: ['app-points .profile-points'] },
+  { name: 'own profile', before: (p) => menu(p), tap: (p) => p.locator('ion-menu .menu-player').click(), content: ['app-points .profile-points'], filled: ['app-points .profile-score'] },
   {
     name: 'planner',
     before: (p) => menu(p, 'Plan journey'),
@@ -166,7 +175,7 @@ async function once(browser: Browser, figures: Figures): Promise<void> {
     for (const s of SCREENS) {
       await home(page);
       await s.before?.(page);
-      await arm(page, s.content);
+      await arm(page, s.content, s.filled);
       await s.tap(page);
       add(s.name, await shown(page));
     }
