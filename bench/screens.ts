@@ -119,7 +119,7 @@ const SCREENS: Screen[] = [
     name: 'planner',
     before: (p) => menu(p, 'Plan journey'),
     tap: (p) => p.locator('ion-menu').getByText('Plan journey', { exact: true }).click(),
-    content: ['app-plan .plan-place'],
+    content: ['app-plan .plan-place', 'app-plan .plan-preferences ion-radio'],
   },
 ];
 

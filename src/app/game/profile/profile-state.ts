@@ -39,7 +39,7 @@ export class ProfileState {
     this.config.loading();
     let status: PlayerStatus;
     try {
-      status = await this.game.getLocalStatus();
+      status = await this.game.getEntryStatus();
       this.failed = false;
     } catch {
       this.failed = true;
