@@ -1,2 +1,2 @@
-/** How old a shared answer the home takes when it reads again on the back of a read just made (its status watch, its entry right after the sign-in). */
+/** How old a shared answer a screen takes when it reads again on the back of a read just made (the home's status watch, the diary after the sign-in's set-up). */
 export const SHARED_READ_MS = 5000;

@@ -43,11 +43,11 @@ describe('DiaryCtrl', () => {
     const first = diary();
     first.enter();
     await vi.waitFor(() => expect(first.days()?.length).toBeGreaterThan(5));
-    // a later entry: past the stamp, and past the set-up that an entry within the refresh age takes
+    // a later entry: past the stamp, and past the sign-in's set-up that an entry right after it takes
     bed.fake.store.removeItem(STAMP);
     vi.useFakeTimers({ toFake: ['Date'] });
     onTestFinished(() => void vi.useRealTimers());
-    vi.setSystemTime(Date.now() + 61_000);
+    vi.setSystemTime(Date.now() + 6000);
     bed.sandbox.control.addRule({ path: '/quendo/diary', status: 500, times: 1 });
     const ctrl = diary();
     ctrl.enter();

@@ -19,6 +19,7 @@ import { markupText } from '../../shared/markup-text';
 import { VirtualList, WHOLE } from '../../shared/virtual-list';
 import { TrackService } from '../../tracking/track-service';
 import { DiaryDbSrv } from '../diary-db-srv';
+import { SHARED_READ_MS } from '../shared-read';
 import { PeriodOption, PeriodSelector } from '../period-selector/period-selector';
 import type { DiaryRow } from '../diary-sql';
 import { DB_FILTER, DayBlock, DiaryEntry, PAGE_MS, challengeTarget, createParams, ddMM, getDbType, getString, groupDays, nextWindow, parseEvent, refreshDue, styleOf } from './diary-rules';
@@ -178,8 +179,8 @@ export class DiaryCtrl implements AfterViewInit {
     this.store.setItem(key, String(now));
     this.config.loading();
     this.syncing = true;
-    // a set-up made within the refresh age (the sign-in's) will do
-    this.db.dbSetup(this.config.getCacheRefresh()).then(
+    // right after the sign-in's set-up, that one will do
+    this.db.dbSetup(SHARED_READ_MS).then(
       () => {
         this.syncing = false;
         this.more = true;
