@@ -34,8 +34,6 @@ interface Screen {
   wrong: unknown;
   /** From the home to the screen; `arm` makes the call fail and is called just before the screen asks. */
   open(page: Page, arm: () => Promise<void>): Promise<void>;
-  /** The screen takes the answer the home read at the start: the call fails from the start on. */
-  failsFromStart?: true;
   /** What the screen shows with the server healthy. */
   healthy(page: Page): Locator;
 }
@@ -90,7 +88,6 @@ const SCREENS: Screen[] = [
     name: 'the own profile',
     path: '/quendo/gamificationweb/status',
     wrong: [],
-    failsFromStart: true,
     async open(page, arm) {
       await home(page);
       await arm();
@@ -233,17 +230,9 @@ test.describe('every call behind the screens, answered with each fault, is told;
           // a fresh start: kept screens are built again, their refresh stamps are gone and the kept feed is old
           await home(page);
           await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('timestamp_')).forEach((k) => localStorage.removeItem(k)));
-          if (screen.failsFromStart) await arm(page, sandbox, screen.path, fault);
           await page.reload();
           await expect(page).toHaveURL(HOME_URL);
-          if (screen.failsFromStart) {
-            // the home's own toast has gone: what is told next is the screen's
-            await expect(page.locator('ion-alert.toast').first()).toBeVisible();
-            await expect(page.locator('ion-alert.toast')).toHaveCount(0, { timeout: 10_000 });
-            await screen.open(page, async () => undefined);
-          } else {
-            await screen.open(page, () => arm(page, sandbox, screen.path, fault));
-          }
+          await screen.open(page, () => arm(page, sandbox, screen.path, fault));
           await told(page);
           if (fault.name === '500') await shot(page, `broken-${screen.name}`);
           await disarm(page, sandbox);

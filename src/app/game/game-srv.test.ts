@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppFields } from '../core/frame/app-fields';
 import { USER_KEYS, USER_VALID_KEY } from '../core/login/login-service';
 import { ProfileService } from '../core/profile/profile-service';
@@ -143,25 +143,6 @@ describe('GameSrv', () => {
       game.resetLocalStatus();
       await expect(game.getLocalStatus()).rejects.toBeUndefined();
       await expect(game.getLocalStatus(SHARED_READ_MS)).resolves.toMatchObject({ playerData: { nickName: 'AnnaR' } });
-    });
-
-    it('serves a screen entry with a status read within the refresh age; past it, or after a change, reads again', async () => {
-      const count = (): number => bed.requests('/quendo/gamificationweb/status').length;
-      const read = await game.getLocalStatus();
-      const now = Date.now();
-      const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 59_000);
-      try {
-        expect(await game.getEntryStatus()).toBe(read);
-        expect(count()).toBe(1);
-        clock.mockReturnValue(now + 61_000);
-        const later = await game.getEntryStatus();
-        expect([later === read, count()]).toEqual([false, 2]);
-        await game.chooseChallenge({ challId: 'ch-anna-p1' }).catch(() => undefined);
-        await game.getEntryStatus();
-        expect(count()).toBe(3);
-      } finally {
-        clock.mockRestore();
-      }
     });
 
     it('reads the challenge lists by state, and nothing for a state the answer lacks', async () => {

@@ -204,14 +204,6 @@ export class GameSrv {
     return status;
   }
 
-  /**
-   * The status for a screen being entered: a read made within the screens' refresh age serves it, as the
-   * home's data serves the home for that long. A change sent to the server since makes it old.
-   */
-  getEntryStatus(): Promise<PlayerStatus> {
-    return this.getLocalStatus(this.config.getCacheRefresh());
-  }
-
   updateStatus(maxAge = 0): void {
     this.getLocalStatus(maxAge).catch(() => undefined);
   }

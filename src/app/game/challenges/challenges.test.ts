@@ -164,8 +164,6 @@ describe('ChallengesCtrl', () => {
     expect([ctrl.tab(), ctrl.future(), ctrl.past(), toasts()]).toEqual(['past', [], [], ['We had some communication problems']]);
     await ctrl.init();
     const built = ctrl.future();
-    // a later entry, past the age of the status read it could share
-    TestBed.inject(GameSrv).resetLocalStatus();
     bed.sandbox.control.addRule({ path: G + '/status', status: 500, times: 1 });
     await ctrl.init();
     expect(ctrl.future()).toBe(built);

@@ -126,7 +126,7 @@ export class ChallengesCtrl {
     this.loadFailed = false;
     let status: PlayerStatus;
     try {
-      status = await this.game.getEntryStatus();
+      status = await this.game.getLocalStatus();
     } catch {
       this.loadFailed = true;
       this.building.set(false);

@@ -59,7 +59,7 @@ export class BlacklistCtrl {
 
   constructor() {
     addIcons({ closeCircle });
-    const status = this.game.getEntryStatus().then(
+    const status = this.game.getLocalStatus().then(
       (s) => this.status.set(s),
       () => this.help.toastKey(),
     );

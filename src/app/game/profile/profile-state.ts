@@ -39,7 +39,7 @@ export class ProfileState {
     this.config.loading();
     let status: PlayerStatus;
     try {
-      status = await this.game.getEntryStatus();
+      status = await this.game.getLocalStatus();
       this.failed = false;
     } catch {
       this.failed = true;

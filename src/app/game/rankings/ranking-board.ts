@@ -43,7 +43,7 @@ export class RankingBoard {
   readonly ready: Promise<void>;
 
   constructor() {
-    this.ready = this.game.getEntryStatus().then(
+    this.ready = this.game.getLocalStatus().then(
       (s) => {
         this.status.set(s);
         // the list section shows now: its end, in view, reads the first page when no entry did

@@ -35,7 +35,7 @@ export class StatisticsList {
   readonly ready: Promise<void>;
 
   constructor() {
-    const status = this.game.getEntryStatus().then(
+    const status = this.game.getLocalStatus().then(
       (s) => {
         this.status.set(s);
         // the list shows now, and its loader starts the first window
