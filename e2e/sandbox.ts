@@ -82,20 +82,23 @@ export const test = base.extend<{ sandbox: SandboxControl; fresh: Page; pageErro
 
 /** Saves a screenshot of the screen reached under test-results/screens/NAME.png. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await animationsEnded(page);
   await page.screenshot({ path: `test-results/screens/${name.replace(/[^\w.-]+/g, '-')}.png` });
 }
 
-
-/** Menus and modals come in with animations: waits until they have ended (spinners never end). */
+/**
+ * Menus, modals and the components' own parts (a radio's dot, a toggle's knob) come in with animations:
+ * waits until those running have ended, at most 2 s (spinners never end). The document's list leaves out
+ * what runs inside shadow roots, so each open shadow root is asked too.
+ */
 export async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) roots[i].querySelectorAll('*').forEach((el) => el.shadowRoot && roots.push(el.shadowRoot));
+    const running = new Set(roots.flatMap((root) => root.getAnimations()));
+    const ends = [...running].filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined));
+    return Promise.race([Promise.all(ends), new Promise((done) => setTimeout(done, 2000))]);
+  });
 }
 
 /** A modal is up once its sheet is drawn in full (it fades in after its content is built), its animations ended. */
