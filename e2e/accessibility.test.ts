@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { SIMULATED, animationsEnded, expect, modalUp, shot, skipTutorial, test } from './sandbox';
+import { SIMULATED, expect, modalUp, shot, skipTutorial, test } from './sandbox';
 import { signIn } from './players';
 import { en, it, italianPhone } from './italian';
 import { atDuomo, fromMenu, home, loaded, tab, toNotifications } from './walk';
@@ -50,7 +50,6 @@ class Audit {
 
   async check(screen: string): Promise<void> {
     const page = this.page;
-    await animationsEnded(page);
     await shot(page, `axe-${this.lang}-${screen}`);
     const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
     const before = this.found.length;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { SIMULATED, animationsEnded, expect, shot } from './sandbox';
+import { SIMULATED, expect, shot } from './sandbox';
 
 const table = (lang: string): Record<string, string> => JSON.parse(readFileSync(`src/app/core/i18n/${lang}.json`, 'utf8'));
 export const en = table('en');
@@ -51,7 +51,6 @@ export async function englishShown(page: Page, server?: string): Promise<string[
 
 /** Saves the screen as `it-SCREEN` once its animations have ended and fails on any English text on it. */
 export async function italianOnly(page: Page, screen: string, server?: string): Promise<void> {
-  await animationsEnded(page);
   await shot(page, `it-${screen}`);
   expect(await englishShown(page, server), screen).toEqual([]);
 }

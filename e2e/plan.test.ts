@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { SIMULATED, expect, modalUp, shot, test } from './sandbox';
+import { SIMULATED, animationsEnded, expect, modalUp, shot, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -29,7 +29,7 @@ async function openPlanner(page: Page, group: string, entry: string): Promise<vo
   await page.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('ion-list.side-menu')).toBeVisible();
-  await settled(page);
+  await animationsEnded(page);
   const item = menu.getByText(entry, { exact: true });
   if (!(await item.isVisible())) await menu.getByText(group).click();
   await item.click();
@@ -38,8 +38,6 @@ async function openPlanner(page: Page, group: string, entry: string): Promise<vo
 
 const placeInput = (page: Page, end: 'from' | 'to'): Locator => page.locator(`.plan-place[data-end="${end}"] input.place-text`);
 const suggestions = (page: Page, end: 'from' | 'to'): Locator => page.locator(`.plan-place[data-end="${end}"] .place-suggestions ion-item`);
-/** Waits until no animation runs (modals sliding in), so a screenshot shows the screen as it stands. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const popup = (page: Page): Locator => page.locator('ion-alert:not(.toast)');
 
@@ -97,7 +95,6 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(others.last().locator('.journey-length')).toHaveText(/^\d+\.\d{2}km$/);
     await expect.poll(() => page.locator('.journey-mean img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await expect(page.locator('ion-loading')).toBeHidden();
-    await settled(page);
     await shot(page, 'planlist');
 
     // back on the form: the request as planned; the destination joins the favourites
@@ -146,7 +143,6 @@ test.describe('in the browser, located in Alvedo', () => {
     await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
     const address = modal.locator('.address-popup');
     await expect(address.locator('.address-popup-name')).toHaveText(START);
-    await settled(page);
     await shot(page, 'plan-map-address');
     await address.getByRole('button', { name: 'Close' }).click();
     await expect(address).toBeHidden();
@@ -239,7 +235,6 @@ test('on the simulated phone in Italian: the form, the favourites closed by the 
   await page.getByRole('button', { name: 'Preferiti per la destinazione' }).click();
   const favorites = page.locator('ion-modal.favorites-modal');
   await expect(favorites.getByText('Nessun preferito salvato')).toBeVisible();
-  await settled(page);
   await shot(page, 'plan-it-favorites');
   await page.evaluate(() => (window as unknown as Phone).__phone.back());
   await expect(favorites).toBeHidden();
@@ -251,6 +246,5 @@ test('on the simulated phone in Italian: the form, the favourites closed by the 
   await expect(page).toHaveURL(/#\/app\/planlist$/);
   await expect(page.locator('.planlist-green')).toHaveText(/Itinerari sostenibili/);
   await expect(page.locator('ion-loading')).toBeHidden();
-  await settled(page);
   await shot(page, 'planlist-it');
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test } from './sandbox';
+import { animationsEnded, expect, shot, test } from './sandbox';
 import { ANNA, HOME_URL, signIn } from './players';
 import { it, italianOnly, italianPhone } from './italian';
 
@@ -17,7 +17,6 @@ const box = async (l: Locator): Promise<Box> => {
   expect(b).not.toBeNull();
   return b!;
 };
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Every marker's point (the bottom middle of its pin) and its whole pin lie inside the area. */
 async function markersInside(markers: Locator, area: Box): Promise<void> {
@@ -91,7 +90,7 @@ async function fromMenu(page: Page, entry: string, group?: string): Promise<void
   await page.locator('ion-menu-button:visible').first().click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('.menu-player')).toBeVisible();
-  await settled(page);
+  await animationsEnded(page);
   if (group && !(await menu.getByText(entry, { exact: true }).isVisible())) await menu.getByText(group, { exact: true }).click();
   await menu.getByText(entry, { exact: true }).click();
 }
@@ -140,7 +139,7 @@ for (const size of SIZES) {
       await expect(detail.locator('.trip-from')).toHaveText('From: Casa');
       await expect(detail.locator('img.leaflet-marker-icon')).toHaveCount(4);
       await expect(page.locator('ion-loading')).toBeHidden();
-      await settled(page);
+      await animationsEnded(page);
       const map = detail.locator('app-map-view');
       const header = await box(detail.locator('ion-header'));
       const mapBox = await visiblePart(page, map);
@@ -161,7 +160,7 @@ for (const size of SIZES) {
       await page.locator('ion-button.details-map').click();
       const modal = page.locator('ion-modal.details-map-modal');
       await expect(modal).toHaveAttribute('data-shown', 'true');
-      await settled(page);
+      await animationsEnded(page);
       const route = modal.locator('app-map-view');
       const routeBox = await box(route);
       const modalHeader = await box(modal.locator('ion-header'));
@@ -182,7 +181,7 @@ for (const size of SIZES) {
       const stands = modal.locator('img.leaflet-marker-icon[src="img/ic_taxi.png"]');
       await expect(stands).toHaveCount(4);
       await expect(modal.locator('.leaflet-popup-content')).toHaveText('Via Roma');
-      await settled(page);
+      await animationsEnded(page);
       const map = modal.locator('app-map-view');
       await markersInside(stands, await box(map));
       await shot(page, `taxi-map-popup-${size.width}`);
@@ -305,7 +304,7 @@ test.describe('on the Italian phone', () => {
       await page.locator('app-taxi .map-button').click();
       const stands = page.locator('ion-modal.taxi-map-modal img.leaflet-marker-icon[src="img/ic_taxi.png"]');
       await expect(stands).toHaveCount(4);
-      await settled(page);
+      await animationsEnded(page);
       await markersInside(stands, await box(page.locator('ion-modal.taxi-map-modal app-map-view')));
       await italianOnly(page, `taxi-map-${size.width}`);
     });

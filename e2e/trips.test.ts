@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { SIMULATED, type SandboxControl, expect, shot, test } from './sandbox';
+import { SIMULATED, type SandboxControl, animationsEnded, expect, shot, test } from './sandbox';
 
 const ANNA = { email: 'anna.rossi@alvedo.test', password: 'Anna2026!' };
 const HOME_URL = /#\/app\/home\/hometrack$/;
@@ -36,13 +36,12 @@ async function menuEntry(page: Page, group: string, entry: string): Promise<void
   await page.locator('ion-menu-button').last().click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('ion-list.side-menu')).toBeVisible();
-  await settled(page);
+  await animationsEnded(page);
   const item = menu.getByText(entry, { exact: true });
   if (!(await item.isVisible())) await menu.getByText(group).click();
   await item.click();
 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const popup = (page: Page): Locator => page.locator('ion-alert:not(.toast)');
 const card = (page: Page, name: string): Locator => page.locator('ion-item-sliding.mytrip', { hasText: name });
 
@@ -85,7 +84,6 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(startLine('Visita al castello')).toHaveText(/^Start: \d{2}\/\d{2}\/\d{4} 17:30$/);
     await expect(startLine('Casa - Lavoro')).toHaveText('Start: 08:00');
     await expect(card(page, 'Casa - Lavoro').locator('ion-icon[name="repeat"]')).toHaveCount(1);
-    await settled(page);
     await shot(page, 'mytrips');
 
     // plan and open a journey found
@@ -114,7 +112,6 @@ test.describe('in the browser, located in Alvedo', () => {
     await expect(map.locator('img.leaflet-marker-icon').first()).toBeVisible();
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(3);
     await expect(page.locator('ion-modal.details-map-modal')).toHaveAttribute('data-shown', 'true');
-    await settled(page);
     await shot(page, 'tripdetails-map');
     await page.locator('ion-modal.details-map-modal').getByRole('button', { name: 'back' }).click();
 
@@ -129,7 +126,6 @@ test.describe('in the browser, located in Alvedo', () => {
     const days = save.locator('ion-checkbox.save-day');
     await expect(days).toHaveText(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
     for (let k = 0; k < 5; k++) await days.nth(k).click();
-    await settled(page);
     await shot(page, 'tripdetails-save');
     await save.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('ion-alert.toast', { hasText: 'Journey correctly saved' })).toBeVisible();
